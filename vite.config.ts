@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ocrAssets } from './scripts/vite/ocrAssets';
+import { pwa } from './scripts/vite/pwa';
 
 export default defineConfig({
   base: '/app/',
-  plugins: [react()],
+  plugins: [react(), ...ocrAssets(), ...pwa()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
