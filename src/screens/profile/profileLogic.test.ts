@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { _parsePhoneString, buildProfileVcard, joinPhone, savedJobTitle, valuesFromQuickScanVcard } from '@/screens/profile/profileLogic';
+
+describe('_parsePhoneString', () => {
+  it.each([
+    ['', '60', ''],
+    ['60 123 456 789', '60', '123456789'],
+    ['+1 415 555 0100', '1', '4155550100'],
+    ['14155550100', '60', '14155550100'],
+    ['012-345 6789', '60', '0123456789'],
+    ['88612345678', '886', '12345678'],
+    ['+852 9123 4567', '852', '91234567'],
+    ['6591234567', '65', '91234567'],
+    ['(no digits)', '60', ''],
+  ])('%j gives code %s and number %s', (text, code, number) => {
+    expect(_parsePhoneString(text)).toEqual({ code, number });
+  });
+});
+
+describe('saved values', () => {
+  it('joins code and number without plus, and an empty number saves nothing', () => {
+    expect(joinPhone({ code: '60', number: '123456789' })).toBe('60123456789');
+    expect(joinPhone({ code: '65', number: '' })).toBe('');
+  });
+
+  it('saves an empty or blank job title as "No Title"', () => {
+    expect(savedJobTitle('')).toBe('No Title');
+    expect(savedJobTitle('   ')).toBe('No Title');
+    expect(savedJobTitle('  Sales Manager ')).toBe('Sales Manager');
+  });
+});
+
+describe('profile vCard', () => {
+  it('is ten lines with a ten-space indent and no final line feed', () => {
+    const text = buildProfileVcard({
+      name: 'Aisyah Rahman',
+      company: 'Kedai Maju Sdn Bhd',
+      phone: '60123456789',
+      email: 'aisyah@kedaimaju.my',
+      website: 'https://kedaimaju.my',
+      link: 'https://cards.example/aisyah',
+    });
+    expect(text).toBe(
+      'BEGIN:VCARD\n' +
+        '          VERSION:3.0\n' +
+        '          N:;Aisyah Rahman;;;\n' +
+        '          FN:Aisyah Rahman\n' +
+        '          ORG:Kedai Maju Sdn Bhd\n' +
+        '          TEL;TYPE=WORK,MSG:60123456789\n' +
+        '          EMAIL;TYPE=PREF,INTERNET:aisyah@kedaimaju.my\n' +
+        '          URL;type=WORK:https://kedaimaju.my\n' +
+        '          URL;type=PROFILE:https://cards.example/aisyah\n' +
+        '          END:VCARD',
+    );
+  });
+
+  it('reads phone, company and e-mail from a published vCard, skipping empty values', () => {
+    const vcard = 'BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789 \nORG;CHARSET=UTF-8:\nEMAIL;TYPE=INTERNET:a@b.my\nEND:VCARD';
+    expect(valuesFromQuickScanVcard(vcard)).toEqual({ phone: '+60 12-345 6789', email: 'a@b.my' });
+  });
+});

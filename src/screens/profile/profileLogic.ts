@@ -1,0 +1,75 @@
+// Pure rules of the profile editor: phone splitting, the saved values and the profile vCard.
+
+export interface PhoneParts {
+  code: string;
+  number: string;
+}
+
+const KNOWN_CODES = ['886', '852', '60', '65', '44', '86', '81', '82', '61'] as const;
+
+/** Splits a stored phone text into a dialling code and the rest of its digits. */
+export function _parsePhoneString(phone: string): PhoneParts {
+  if (phone === '') return { code: '60', number: '' };
+  const digits = phone.replace(/\D/g, '');
+  if (phone.trim().startsWith('+') && digits.startsWith('1')) {
+    return { code: '1', number: digits.slice(1) };
+  }
+  for (const code of KNOWN_CODES) {
+    if (digits.startsWith(code)) return { code, number: digits.slice(code.length) };
+  }
+  return { code: '60', number: digits };
+}
+
+/** Code followed directly by the number; "" when no number was typed, whatever the code. */
+export function joinPhone(parts: PhoneParts): string {
+  return parts.number === '' ? '' : parts.code + parts.number;
+}
+
+export function savedJobTitle(typed: string): string {
+  const trimmed = typed.trim();
+  return trimmed === '' ? 'No Title' : trimmed;
+}
+
+export interface ProfileVcardFields {
+  name: string;
+  company: string;
+  phone: string;
+  email: string;
+  website: string;
+  link: string;
+}
+
+const VCARD_INDENT = ' '.repeat(10);
+
+/** The profile vCard the editor publishes: ten lines, indented, no final line feed. */
+export function buildProfileVcard(fields: ProfileVcardFields): string {
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `N:;${fields.name};;;`,
+    `FN:${fields.name}`,
+    `ORG:${fields.company}`,
+    `TEL;TYPE=WORK,MSG:${fields.phone}`,
+    `EMAIL;TYPE=PREF,INTERNET:${fields.email}`,
+    `URL;type=WORK:${fields.website}`,
+    `URL;type=PROFILE:${fields.link}`,
+    'END:VCARD',
+  ];
+  return lines.map((line, index) => (index === 0 ? line : VCARD_INDENT + line)).join('\n');
+}
+
+/** Values the editor takes from the published quick-scan vCard before the stored ones load. */
+export function valuesFromQuickScanVcard(vcard: string): { phone?: string; company?: string; email?: string } {
+  const pick = (pattern: RegExp): string | undefined => {
+    const match = pattern.exec(vcard);
+    return match?.[1] === undefined ? undefined : match[1].trim();
+  };
+  const result: { phone?: string; company?: string; email?: string } = {};
+  const phone = pick(/TEL;[^:]*:(.+)/);
+  const company = pick(/ORG;[^:]*:(.+)/);
+  const email = pick(/EMAIL;[^:]*:(.+)/);
+  if (phone !== undefined) result.phone = phone;
+  if (company !== undefined) result.company = company;
+  if (email !== undefined) result.email = email;
+  return result;
+}

@@ -1,0 +1,38 @@
+import { countries } from 'countries-list';
+
+export interface Country {
+  /** ISO 3166-1 alpha-2 code. */
+  code: string;
+  /** English short name. */
+  name: string;
+  /** International dialling code without "+", e.g. "60". */
+  phoneCode: string;
+}
+
+let cached: Country[] | null = null;
+
+/** Every country of the list, sorted by English name. */
+export function allCountries(): Country[] {
+  if (cached === null) {
+    cached = Object.entries(countries)
+      .map(([code, data]) => ({ code, name: data.name, phoneCode: String(data.phone[0] ?? '') }))
+      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  }
+  return cached;
+}
+
+export const FAVOURITE_COUNTRY_CODES = ['MY', 'SG'] as const;
+
+/** Favourites first, then every other country; filtered by name, code or dialling code. */
+export function pickerCountries(query: string): Country[] {
+  const all = allCountries();
+  const favourites = FAVOURITE_COUNTRY_CODES.map((code) => all.find((c) => c.code === code)).filter(
+    (c): c is Country => c !== undefined,
+  );
+  const ordered = [...favourites, ...all.filter((c) => !FAVOURITE_COUNTRY_CODES.includes(c.code as 'MY' | 'SG'))];
+  const needle = query.trim().toLowerCase().replace(/^\+/, '');
+  if (needle === '') return ordered;
+  return ordered.filter(
+    (c) => c.name.toLowerCase().includes(needle) || c.code.toLowerCase() === needle || c.phoneCode.startsWith(needle),
+  );
+}
