@@ -1,0 +1,132 @@
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, isAbsolute, join } from 'node:path';
+import { chromium, devices } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+// Launches the machine's own Chromium as a phone (412×915 CSS px, touch, scale 2.625) for
+// browser tests and benchmarks. Nothing is downloaded: the browser is the one on PATH or
+// the one CHROMIUM_PATH names.
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive, or null when this machine has none. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isAbsolute(configured) && isExecutable(configured) ? configured : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of CANDIDATES) {
+      const path = join(dir, name);
+      if (existsSync(path) && isExecutable(path)) return path;
+    }
+  }
+  return null;
+}
+
+// The machine has no network but the package registries: without these flags Chromium keeps
+// trying to reach its own services and gets refused many times a second.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-breakpad',
+];
+
+export type InitScript = Parameters<BrowserContext['addInitScript']>[0];
+
+export interface LaunchPhoneOptions {
+  /** Start with the network cut (the context can be switched later with context.setOffline). */
+  offline?: boolean;
+  /** Absolute path of an .mjpeg file (JPEG frames back to back) served as the camera. */
+  fakeCameraFile?: string;
+  /** Scripts run in every page before its own scripts. */
+  initScripts?: InitScript[];
+  /** Base for relative page.goto() URLs, e.g. the backend's appUrl. */
+  baseURL?: string;
+  /** Permissions granted up front (camera is added with a fake camera). */
+  permissions?: string[];
+  /** Further Chromium switches. */
+  args?: string[];
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every console message and uncaught page error, as "[type] text", in order. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Phone> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH to its full path');
+  }
+  const args = [...QUIET_FLAGS, ...(options.args ?? [])];
+  const permissions = [...(options.permissions ?? [])];
+  if (options.fakeCameraFile) {
+    if (!isAbsolute(options.fakeCameraFile)) throw new Error('fakeCameraFile must be an absolute path');
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeCameraFile}`,
+    );
+    if (!permissions.includes('camera')) permissions.push('camera');
+  }
+
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  try {
+    const context = await browser.newContext({
+      userAgent: devices['Pixel 7']?.userAgent,
+      viewport: PHONE_VIEWPORT,
+      screen: PHONE_VIEWPORT,
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      offline: options.offline ?? false,
+      baseURL: options.baseURL,
+      permissions,
+      serviceWorkers: 'allow',
+    });
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
+
+    const consoleLines: string[] = [];
+    const watch = (page: Page): void => {
+      page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+      page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+    };
+    context.on('page', watch);
+    const page = await context.newPage();
+
+    return {
+      browser,
+      context,
+      page,
+      consoleLines,
+      close: async () => {
+        await context.close().catch(() => undefined);
+        await browser.close();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
