@@ -1,0 +1,25 @@
+export interface Settings {
+  secretKey: string;
+  appId: string;
+  geminiApiKey: string;
+  apiUsername: string;
+  /** "" when not set: the app uses its own origin. */
+  backendBaseUrl: string;
+  publicCardBaseUrl: string;
+  cardDomain: string;
+  /** Variables generated into the env file by this call. */
+  generated: string[];
+}
+
+export interface LoadSettingsOptions {
+  generateMissing?: boolean;
+  env?: Record<string, string | undefined>;
+  envFile?: string;
+}
+
+export const DEFAULT_ENV_FILE: string;
+export const DEFAULT_API_USERNAME: string;
+export const SECRETS: ReadonlyArray<{ variable: string; field: 'secretKey' | 'appId' | 'geminiApiKey'; length: number }>;
+export class SettingsError extends Error {}
+export function loadSettings(options?: LoadSettingsOptions): Settings;
+export function parseEnvText(text: string): Map<string, string>;
