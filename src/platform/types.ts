@@ -182,8 +182,19 @@ export interface NfcTag {
   /** Null when the tag has no NDEF support. */
   ndef: {
     isWritable: boolean;
+    /**
+     * Rejects with NfcTagNotWritableError where the platform learns only while writing that
+     * the tag is read-only or cannot hold NDEF; any other rejection is a write failure.
+     */
     write(records: NdefRecordBytes[]): Promise<void>;
   } | null;
+}
+
+export class NfcTagNotWritableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NfcTagNotWritableError';
+  }
 }
 
 export interface NfcTagAccess {
@@ -263,8 +274,19 @@ export interface ShareSheet {
 }
 
 export interface GallerySaver {
-  /** Saves a PNG or JPEG into the user's pictures; true when saved. */
-  saveImage(bytes: Uint8Array, name: string): Promise<boolean>;
+  hasAccess(): Promise<boolean>;
+  /** Asks for access to the user's pictures; true when granted. */
+  requestAccess(): Promise<boolean>;
+  /** Puts a PNG or JPEG file (path in the app's file system) into the default album; rejects with GallerySaveError. */
+  putImage(path: string): Promise<void>;
+}
+
+/** Access refused or the picture could not be stored. */
+export class GallerySaveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GallerySaveError';
+  }
 }
 
 export type LaunchMode = 'externalApplication' | 'platformDefault' | 'inAppWebView';
