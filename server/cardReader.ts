@@ -1,0 +1,79 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { createWorker } from 'tesseract.js';
+import type { Worker } from 'tesseract.js';
+import { BusinessCardParser } from '@/services/BusinessCardParser';
+import { mergeRecognizedText } from '@/services/mergeRecognizedText';
+import { layoutText, SCRIPT_SETTINGS } from '@/platform/web/recognizedText';
+import type { RecognizedBlock, ScriptSettings } from '@/platform/web/recognizedText';
+
+// Reads a card image on the server the way the app reads it on the device: the same
+// recognizer and language data, the same text layout, merge and parser.
+
+export interface CardFields {
+  name: string | null;
+  title: string | null;
+  phone: string | null;
+  phone2: string | null;
+  email: string | null;
+  company: string | null;
+  address: string | null;
+}
+
+const require = createRequire(import.meta.url);
+
+function languageDir(language: string): string {
+  return join(dirname(require.resolve(`@tesseract.js-data/${language}/package.json`)), '4.0.0_best_int');
+}
+
+const workers = new Map<string, Promise<Worker>>();
+
+function workerFor(settings: ScriptSettings): Promise<Worker> {
+  let worker = workers.get(settings.language);
+  if (!worker) {
+    worker = (async () => {
+      const created = await createWorker(settings.language, 1, {
+        langPath: languageDir(settings.language),
+        cacheMethod: 'none',
+        gzip: true,
+      });
+      await created.setParameters({ tessedit_pageseg_mode: settings.pageSegMode as never });
+      return created;
+    })();
+    worker.catch(() => workers.delete(settings.language));
+    workers.set(settings.language, worker);
+  }
+  return worker;
+}
+
+async function readScript(image: Buffer, settings: ScriptSettings): Promise<string> {
+  const worker = await workerFor(settings);
+  const { data } = await worker.recognize(image, {}, { blocks: true, text: false });
+  return layoutText(data.blocks as RecognizedBlock[] | null, settings);
+}
+
+/** The card's text: Latin and Chinese readings merged, as the device's Basic scan gives it. */
+export async function readCardText(image: Buffer): Promise<string> {
+  const latin = await readScript(image, SCRIPT_SETTINGS.latin).catch(() => '');
+  const chinese = await readScript(image, SCRIPT_SETTINGS.chinese).catch(() => '');
+  return mergeRecognizedText(latin, chinese);
+}
+
+export async function readCard(image: Buffer): Promise<CardFields> {
+  const card = BusinessCardParser.parse(await readCardText(image));
+  return {
+    name: card.name,
+    title: card.title,
+    phone: card.phone,
+    phone2: card.phone2,
+    email: card.email,
+    company: card.company,
+    address: card.address,
+  };
+}
+
+export async function closeCardReader(): Promise<void> {
+  const pending = [...workers.values()];
+  workers.clear();
+  await Promise.all(pending.map(async (w) => (await w).terminate().catch(() => undefined)));
+}
