@@ -1,0 +1,415 @@
+// Turns the text that on-device recognition read from a business card into a filled card record:
+// line-by-line classification with fixed patterns, a preference for name candidates printed near
+// the job title, and clean-up rules tuned for Malaysian, Singaporean and Indonesian cards in
+// English, Malay and Chinese. Stateless; every parse starts from scratch.
+
+import { ParsedCardData } from '@/models/ParsedCardData';
+import {
+  BRANCH_LABEL_WORDS,
+  MOBILE_HINTS,
+  OFFICE_HINTS,
+  addressKeywords,
+  asciiDigitRegex,
+  asciiLetterRegex,
+  asciiLetterRunRegex,
+  branchListRegex,
+  cjkRegex,
+  companySuffixRegex,
+  emailRegex,
+  jobTitleRegex,
+  landlinePrefixRegex,
+  latinNameRegex,
+  letterCodeRegex,
+  lowerCaseStartRegex,
+  mobilePrefixRegex,
+  nameExclusionRegex,
+  noiseLineRegex,
+  nonAlphanumericRegex,
+  nonCjkRegex,
+  nonLatinLetterOrSpaceRegex,
+  nonLetterOrCjkRegex,
+  nonWordCharacterRegex,
+  phoneRegex,
+  phoneRegexAll,
+  phoneSeparatorRegex,
+  postcodeRegex,
+  registrationNumberRegex,
+  taglineEdgeRegex,
+  trailingListPunctuationRegex,
+  trailingPunctuationRegex,
+  webSuffixRegex,
+  websiteRegex,
+  whiteSpaceRunRegex,
+  yearRegex,
+} from '@/services/cardParserPatterns';
+import {
+  cleanAddressLine,
+  cleanupAddress,
+  cleanupOcrText,
+  correctOcrTypos,
+  detectCountry,
+  digitsOf,
+  formatCompanyCasing,
+  formatNameCasing,
+  sanitizePhoneNumber,
+} from '@/services/cardTextNormalisers';
+
+/**
+ * Recognised text longer than any real card is cut before parsing, and so is every line longer
+ * than a printed card line. The caps keep the few patterns that backtrack on long runs of one
+ * character class (e-mail, web address, registration numbers, trailing-run removal) cheap on
+ * hostile input; a real card is far below both.
+ */
+export const MAX_TEXT_LENGTH = 8192;
+export const MAX_LINE_LENGTH = 256;
+
+/** A line that may be the person's name. */
+export class CandidateInfo {
+  constructor(
+    /** The line as read. */
+    readonly text: string,
+    /** Its position in the remaining-lines list. */
+    readonly index: number,
+    /** Lines between it and the nearest job-title line; 999 when the card has no title line. */
+    readonly distance: number,
+  ) {}
+}
+
+interface RemainingLine {
+  readonly text: string;
+  readonly position: number;
+}
+
+interface Slots {
+  company: string | null;
+  title: string | null;
+  email: string | null;
+  website: string | null;
+  phone: string | null;
+  phone2: string | null;
+}
+
+const NO_TITLE_DISTANCE = 999;
+const NEAR_TITLE_DISTANCE = 2;
+
+function keyOf(text: string): string {
+  return text.replace(nonAlphanumericRegex, '').toLowerCase();
+}
+
+function containsCjk(text: string): boolean {
+  return cjkRegex().test(text);
+}
+
+function stripNonWordCharacters(text: string): string {
+  return text.replace(nonWordCharacterRegex, '').trim();
+}
+
+function cjkCount(text: string): number {
+  return text.replace(nonCjkRegex, '').length;
+}
+
+function isBranchLabel(line: string): boolean {
+  if (!(line.startsWith('(') && line.endsWith(')'))) return false;
+  const low = line.toLowerCase();
+  return BRANCH_LABEL_WORDS.some((word) => low.includes(word));
+}
+
+export class BusinessCardParser {
+  static readonly CandidateInfo = CandidateInfo;
+
+  static get _cjkRegex(): RegExp {
+    return cjkRegex();
+  }
+  static get _postcodeRegex(): RegExp {
+    return postcodeRegex();
+  }
+  static get _jobTitleRegex(): RegExp {
+    return jobTitleRegex();
+  }
+  static get _companySuffixRegex(): RegExp {
+    return companySuffixRegex();
+  }
+  static get _noiseLineRegex(): RegExp {
+    return noiseLineRegex();
+  }
+  static get _branchListRegex(): RegExp {
+    return branchListRegex();
+  }
+  static get _emailRegex(): RegExp {
+    return emailRegex();
+  }
+  static get _websiteRegex(): RegExp {
+    return websiteRegex();
+  }
+  static get _phoneRegex(): RegExp {
+    return phoneRegex();
+  }
+  static get _addressKeywords(): RegExp {
+    return addressKeywords();
+  }
+
+  static readonly _correctOcrTypos = correctOcrTypos;
+  static readonly _cleanupOcrText = cleanupOcrText;
+  static readonly _formatNameCasing = formatNameCasing;
+  static readonly _formatCompanyCasing = formatCompanyCasing;
+  static readonly _cleanAddressLine = cleanAddressLine;
+  static readonly _cleanupAddress = cleanupAddress;
+  static readonly _sanitizePhoneNumber = sanitizePhoneNumber;
+  static readonly detectCountry = detectCountry;
+
+  static parse(text: string): ParsedCardData {
+    const lines = correctOcrTypos(text.slice(0, MAX_TEXT_LENGTH))
+      .split('\n')
+      .map((line) => line.trim().slice(0, MAX_LINE_LENGTH).trim())
+      .filter((line) => line !== '');
+    const titlePositions: number[] = [];
+    lines.forEach((line, i) => {
+      if (jobTitleRegex().test(line)) titlePositions.push(i);
+    });
+
+    const slots: Slots = { company: null, title: null, email: null, website: null, phone: null, phone2: null };
+    const addressLines: string[] = [];
+    const remaining: RemainingLine[] = [];
+    lines.forEach((line, position) => BusinessCardParser._classifyLine(line, position, slots, addressLines, remaining));
+
+    const address = BusinessCardParser._assembleAddress(addressLines);
+    let name = BusinessCardParser._chooseName(remaining, titlePositions);
+    let company = slots.company ?? BusinessCardParser._companyFallback(remaining);
+
+    if (company !== null) {
+      company = formatCompanyCasing(cleanupOcrText(company).replace(registrationNumberRegex(), '').trim());
+      const taglines: string[] = [];
+      for (const { text: line } of remaining) {
+        if (!containsCjk(line)) continue;
+        const stripped = stripNonWordCharacters(line);
+        if (stripped.length < 3 || stripped.length > 15 || asciiDigitRegex.test(stripped) || cjkCount(stripped) < 2) continue;
+        const candidate = line.replace(taglineEdgeRegex, '').trim();
+        if (BusinessCardParser._isValidTagline(candidate, name)) {
+          taglines.push(candidate);
+        } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
+          const ideographs = candidate.replace(nonCjkRegex, '').trim();
+          if (ideographs !== '') name = `${ideographs} (${name})`;
+        }
+      }
+      if (taglines.length > 0) company = `${company} (${taglines.join(' ')})`;
+    }
+
+    if (name !== null) name = formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(name)));
+
+    const phone = sanitizePhoneNumber(slots.phone);
+    const phone2 = sanitizePhoneNumber(slots.phone2);
+    const finalAddress = address === null ? null : cleanupAddress(address);
+    return new ParsedCardData({
+      name,
+      phone,
+      phone2,
+      email: slots.email,
+      website: slots.website,
+      company,
+      title: slots.title,
+      address: finalAddress,
+      country: detectCountry(finalAddress, phone, phone2),
+    });
+  }
+
+  private static _classifyLine(
+    line: string,
+    position: number,
+    slots: Slots,
+    addressLines: string[],
+    remaining: RemainingLine[],
+  ): void {
+    const hasCjk = containsCjk(line);
+    if (!hasCjk && line.replace(registrationNumberRegex(), '').trim().replace(nonAlphanumericRegex, '') === '') return;
+    if (branchListRegex().test(line)) return;
+
+    const core = line.trim().replace(trailingPunctuationRegex, '');
+    if (yearRegex.test(core)) return;
+    if (core.length <= 6 && letterCodeRegex.test(core) && !jobTitleRegex().test(core)) return;
+
+    if (noiseLineRegex().test(line)) return;
+    if (slots.company === null && companySuffixRegex().test(line)) {
+      slots.company = line;
+      return;
+    }
+    const isTitleLine = jobTitleRegex().test(line);
+    if (slots.title === null && isTitleLine) {
+      slots.title = line;
+      return;
+    }
+    if (slots.email === null) {
+      const email = emailRegex().exec(line);
+      if (email) {
+        slots.email = email[0].replace(whiteSpaceRunRegex, '');
+        return;
+      }
+    }
+    if (slots.website === null && !line.includes('@')) {
+      const website = websiteRegex().exec(line);
+      if (website) {
+        slots.website = website[0];
+        return;
+      }
+    }
+    if (phoneRegex().test(line) && BusinessCardParser._storePhones(line, slots)) return;
+    if (
+      addressKeywords().test(line) ||
+      postcodeRegex().test(line) ||
+      isBranchLabel(line) ||
+      line.trim().toLowerCase() === 'hq'
+    ) {
+      const cleaned = cleanAddressLine(line);
+      if (cleaned !== '') addressLines.push(cleaned);
+      return;
+    }
+    if (!isTitleLine) remaining.push({ text: line, position });
+  }
+
+  /** Files the line's numbers into the two phone slots; true when at least one was stored. */
+  private static _storePhones(line: string, slots: Slots): boolean {
+    const low = line.toLowerCase();
+    const mobileHint = MOBILE_HINTS.some((hint) => low.includes(hint));
+    const officeHint = OFFICE_HINTS.some((hint) => low.includes(hint));
+    let stored = false;
+    for (const match of line.matchAll(phoneRegexAll())) {
+      const number = match[0].trim();
+      const digits = digitsOf(number);
+      if (digits.length < 7 || (digits.length >= 12 && (digits.startsWith('19') || digits.startsWith('20')))) continue;
+      const compact = number.replace(phoneSeparatorRegex, '');
+      const mobile = mobileHint || mobilePrefixRegex.test(compact);
+      const landline = officeHint || landlinePrefixRegex.test(compact);
+      if (landline && !mobile) {
+        if (slots.phone2 === null) {
+          slots.phone2 = number;
+          stored = true;
+        } else if (slots.phone === null && digits !== digitsOf(slots.phone2)) {
+          slots.phone = number;
+          stored = true;
+        }
+      } else if (slots.phone === null) {
+        slots.phone = number;
+        stored = true;
+      } else if (slots.phone2 === null && digits !== digitsOf(slots.phone)) {
+        slots.phone2 = number;
+        stored = true;
+      }
+    }
+    return stored;
+  }
+
+  private static _assembleAddress(addressLines: readonly string[]): string | null {
+    if (addressLines.length === 0) return null;
+    const seen = new Set<string>();
+    const kept: string[] = [];
+    for (const line of addressLines) {
+      const key = keyOf(line);
+      if (key === '' || seen.has(key)) continue;
+      seen.add(key);
+      kept.push(line);
+    }
+    return kept.join(', ');
+  }
+
+  /** Picks the name from the remaining lines and takes its lines out of them. */
+  private static _chooseName(remaining: RemainingLine[], titlePositions: readonly number[]): string | null {
+    const candidates: CandidateInfo[] = [];
+    remaining.forEach((line, index) => {
+      if (!BusinessCardParser._isValidNameCandidate(line.text)) return;
+      const distance =
+        titlePositions.length === 0
+          ? NO_TITLE_DISTANCE
+          : Math.min(...titlePositions.map((title) => Math.abs(line.position - title)));
+      candidates.push(new BusinessCardParser.CandidateInfo(line.text, index, distance));
+    });
+    const near = candidates.filter((candidate) => candidate.distance <= NEAR_TITLE_DISTANCE);
+    const considered = titlePositions.length > 0 && near.length > 0 ? near : candidates;
+
+    let cjkName: { text: string; index: number } | null = null;
+    let latinName: { text: string; index: number } | null = null;
+    for (const candidate of considered) {
+      const cleaned = cleanupOcrText(candidate.text);
+      if (containsCjk(cleaned) && cjkName === null) {
+        cjkName = { text: cleaned, index: candidate.index };
+      } else if (latinName === null) {
+        const letters = stripNonWordCharacters(cleaned);
+        if (letters !== '' && latinNameRegex.test(letters)) latinName = { text: cleaned, index: candidate.index };
+      }
+    }
+
+    let name: string | null = null;
+    const taken: number[] = [];
+    if (cjkName && latinName) {
+      const a = keyOf(cjkName.text);
+      const b = keyOf(latinName.text);
+      const combined = `${cjkName.text} (${latinName.text})`;
+      if (a === '' || b === '') name = combined;
+      else if (a.includes(b)) name = cjkName.text;
+      else if (b.includes(a)) name = latinName.text;
+      else name = combined;
+      taken.push(cjkName.index, latinName.index);
+    } else {
+      const only = cjkName ?? latinName;
+      if (only) {
+        name = only.text;
+        taken.push(only.index);
+      }
+    }
+    for (const index of taken.sort((x, y) => y - x)) remaining.splice(index, 1);
+
+    if (name === null) name = remaining.shift()?.text ?? null;
+    return name;
+  }
+
+  /** Without a suffix line, the first remaining line is the company, with a short continuation line. */
+  private static _companyFallback(remaining: RemainingLine[]): string | null {
+    const first = remaining.shift();
+    if (first === undefined) return null;
+    let company = first.text.replace(trailingListPunctuationRegex, '').trim();
+    const next = remaining[0];
+    if (
+      next !== undefined &&
+      (lowerCaseStartRegex.test(next.text) || webSuffixRegex.test(next.text.replace(whiteSpaceRunRegex, ''))) &&
+      next.text.length <= 20 &&
+      !jobTitleRegex().test(next.text)
+    ) {
+      remaining.shift();
+      company = `${company} ${next.text}`;
+    }
+    return company;
+  }
+
+  /** "陈大文 Tan Dai Wen" read as one line becomes "陈大文 (Tan Dai Wen)". */
+  private static _bilingualName(name: string): string {
+    if (!containsCjk(name) || !asciiLetterRegex.test(name)) return name;
+    const ideographs = name.replace(nonCjkRegex, '').trim();
+    const latin = name.replace(nonLatinLetterOrSpaceRegex, '').trim().replace(whiteSpaceRunRegex, ' ');
+    return ideographs !== '' && latin !== '' && ideographs !== latin ? `${ideographs} (${latin})` : name;
+  }
+
+  static _isValidNameCandidate(line: string): boolean {
+    if (nameExclusionRegex().test(line) || addressKeywords().test(line)) return false;
+    if (isBranchLabel(line)) return false;
+    const trimmed = line.trim();
+    if ((trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'))) {
+      return false;
+    }
+    const letters = stripNonWordCharacters(line);
+    if (letters === '' || asciiDigitRegex.test(letters)) return false;
+    if (containsCjk(letters) && !asciiLetterRegex.test(letters) && letters.length >= 2 && letters.length <= 8) return true;
+    const parts = letters.split(whiteSpaceRunRegex);
+    return parts.length >= 2 && parts.some((part) => part.length >= 2);
+  }
+
+  static _isValidTagline(line: string, name: string | null): boolean {
+    const stripped = line.replace(taglineEdgeRegex, '').trim();
+    if (stripped.length < 2) return false;
+    if (name !== null) {
+      const a = stripped.replace(nonLetterOrCjkRegex, '').toLowerCase();
+      const b = name.replace(nonLetterOrCjkRegex, '').toLowerCase();
+      if (a.includes(b) || b.includes(a)) return false;
+    }
+    if (cjkCount(stripped) < 2) return false;
+    if ((stripped.match(asciiLetterRunRegex) ?? []).some((run) => run.length < 3)) return false;
+    return !(stripped.includes('。') && stripped.includes('T'));
+  }
+}
