@@ -32,6 +32,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Barrier colour (CSS), default a translucent black. */
   barrierColor?: string;
+  /** Accessible name of the dialog. */
+  label?: string;
 }
 
 export interface BottomSheetOptions {
@@ -39,6 +41,8 @@ export interface BottomSheetOptions {
   /** Sheet may take the full height (scroll-controlled); default false (at most half). */
   isScrollControlled?: boolean;
   backgroundColor?: string;
+  /** Accessible name of the sheet. */
+  label?: string;
 }
 
 export type SnackBarKind = 'success' | 'error' | 'plain' | 'standardError';

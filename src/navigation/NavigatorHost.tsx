@@ -1,0 +1,114 @@
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import type { RootNavigator, StackEntry } from '@/navigation/RootNavigator';
+import { RootNavigatorContext, RouteScopeContext } from '@/navigation/hooks';
+import type { RouteScope } from '@/navigation/hooks';
+import { SnackBarHost } from '@/navigation/SnackBarHost';
+import '@/navigation/NavigatorHost.css';
+
+interface RouteViewProps {
+  entry: StackEntry;
+  /** Hidden under a page above it. */
+  covered: boolean;
+  /** Under a modal route: shown but not reachable. */
+  blocked: boolean;
+  navigator: RootNavigator;
+}
+
+function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigator: RootNavigator; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    frame.current?.focus();
+    return () => previous?.focus?.();
+  }, []);
+  const dismissible = entry.dialog ? entry.dialog.barrierDismissible !== false : entry.sheet?.isDismissible !== false;
+  const onBarrier = (event: MouseEvent): void => {
+    if (event.target === event.currentTarget && dismissible) navigator.remove(entry.id);
+  };
+  const label = entry.dialog?.label ?? entry.sheet?.label;
+  if (entry.kind === 'dialog') {
+    return (
+      <div className="nav-barrier nav-barrier--center" style={{ background: entry.dialog?.barrierColor }} onClick={onBarrier}>
+        <div ref={frame} className="nav-dialog" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+          {children}
+        </div>
+      </div>
+    );
+  }
+  const sheetClass = entry.sheet?.isScrollControlled ? 'nav-sheet nav-sheet--full' : 'nav-sheet';
+  return (
+    <div className="nav-barrier nav-barrier--bottom" onClick={onBarrier}>
+      <div
+        ref={frame}
+        className={sheetClass}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        style={{ background: entry.sheet?.backgroundColor }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const RouteView = memo(function RouteView({ entry, covered, blocked, navigator }: RouteViewProps) {
+  const scope = useMemo<RouteScope>(() => ({ id: entry.id, route: entry.context }), [entry]);
+  const content = <Suspense fallback={<div className="nav-loading" aria-busy="true" />}>{entry.builder(entry.context)}</Suspense>;
+  const inert = covered || blocked;
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <div
+        className={covered ? 'nav-route nav-route--covered' : 'nav-route'}
+        data-route={entry.settings.name}
+        inert={inert}
+        aria-hidden={inert || undefined}
+      >
+        {entry.kind === 'page' ? (
+          <div className="nav-page">{content}</div>
+        ) : (
+          <ModalFrame entry={entry} navigator={navigator}>
+            {content}
+          </ModalFrame>
+        )}
+      </div>
+    </RouteScopeContext.Provider>
+  );
+});
+
+/** Shows the root stack: every route stays mounted; only the topmost page and the modals above it show. */
+export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.stack);
+  let topPage = 0;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  useEffect(() => {
+    // Escape is the back gesture on a keyboard.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' && !event.defaultPrevented) navigator.handleBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  return (
+    <RootNavigatorContext.Provider value={navigator}>
+      <div className="nav-root">
+        {stack.map((entry, index) => (
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            covered={index < topPage}
+            blocked={index < stack.length - 1 && index >= topPage}
+          />
+        ))}
+      </div>
+      <SnackBarHost queue={navigator.snackBars} />
+    </RootNavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,7 @@
+export { RootNavigator } from '@/navigation/RootNavigator';
+export type { BackHandler, RouteGenerator, RouteTable, StackEntry } from '@/navigation/RootNavigator';
+export { NavigatorHost } from '@/navigation/NavigatorHost';
+export { connectBrowserHistory, routeNameForUrl, urlForRouteName } from '@/navigation/browserHistory';
+export { useBackHandler, useBuildContext, useMounted, useNavigator, useRoute } from '@/navigation/hooks';
+export { SNACK_BAR_MS } from '@/navigation/snackBars';
+export type * from '@/navigation/types';
