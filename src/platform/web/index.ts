@@ -1,0 +1,13 @@
+// Installs the browser implementation of every device service into the registry.
+// Each adapter module adds one import and one line below.
+
+import { installPlatform } from '@/platform/registry';
+import { createWebPreferenceStore } from '@/platform/web/preferences';
+import { createWebSecondStore } from '@/platform/web/secondStore';
+import { createWebSecureStore } from '@/platform/web/secureStore';
+
+export function installWebPlatform(): void {
+  installPlatform({ prefs: createWebPreferenceStore() });
+  installPlatform({ secondStore: createWebSecondStore() });
+  installPlatform({ secureStore: createWebSecureStore() });
+}

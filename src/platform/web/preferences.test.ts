@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
+
+describe('preference store cache', () => {
+  it('loads the whole store once, even for concurrent first calls', async () => {
+    const device = createMemoryPreferences({ shop_id: '12' });
+    const [a, b] = await Promise.all([device.store.getInstance(), device.store.getInstance()]);
+    expect(a).toBe(b);
+    expect(await device.store.getInstance()).toBe(a);
+    expect(device.loads).toBe(1);
+    expect(a.getString('shop_id')).toBe('12');
+  });
+
+  it('serves reads from memory and persists typed writes before they settle', async () => {
+    const device = createMemoryPreferences();
+    const prefs = await device.store.getInstance();
+    expect([prefs.getString('shop_id'), prefs.getBool('is_scanner_active'), prefs.getKeys()]).toEqual([undefined, undefined, []]);
+
+    const pending = prefs.setString('profile_name', 'Alice');
+    expect(prefs.getString('profile_name')).toBe('Alice');
+    await pending;
+    await prefs.setBool('is_scanner_active', true);
+    const list = ['a', 'b'];
+    await prefs.setStringList('profile_jobs', list);
+    list.push('c');
+    prefs.getStringList('profile_jobs')?.push('d');
+    expect(prefs.getStringList('profile_jobs')).toEqual(['a', 'b']);
+    expect([...device.persisted]).toEqual([['profile_name', 'Alice'], ['is_scanner_active', true], ['profile_jobs', ['a', 'b']]]);
+
+    device.persisted.set('profile_name', 'changed on the device');
+    expect(prefs.getString('profile_name')).toBe('Alice');
+    expect(device.loads).toBe(1);
+
+    await prefs.remove('profile_name');
+    expect([prefs.containsKey('profile_name'), device.persisted.has('profile_name')]).toEqual([false, false]);
+    expect(prefs.getKeys().sort()).toEqual(['is_scanner_active', 'profile_jobs']);
+  });
+
+  it('reports a value of another type as a TypeError', async () => {
+    const prefs = await createMemoryPreferences({ is_scanner_active: 'yes', profile_jobs: 'x', shop_id: ['1'] }).store.getInstance();
+    expect(() => prefs.getBool('is_scanner_active')).toThrow(TypeError);
+    expect(() => prefs.getStringList('profile_jobs')).toThrow(TypeError);
+    expect(() => prefs.getString('shop_id')).toThrow(TypeError);
+  });
+
+  it('lets a failed write reach the caller; the device keeps its old value', async () => {
+    const device = createMemoryPreferences({ profile_name: 'Old' });
+    const prefs = await device.store.getInstance();
+    device.failWrites = new Error('QuotaExceededError');
+    await expect(prefs.setString('profile_name', 'New')).rejects.toThrow('QuotaExceededError');
+    await expect(prefs.remove('profile_name')).rejects.toThrow('QuotaExceededError');
+    device.failWrites = null;
+    expect((await device.restart().getInstance()).getString('profile_name')).toBe('Old');
+  });
+
+  it('reports a failed load and tries again on the next call', async () => {
+    const device = createMemoryPreferences({ shop_id: '1' });
+    device.failLoad = new Error('blocked');
+    await expect(device.store.getInstance()).rejects.toThrow('blocked');
+    device.failLoad = null;
+    expect((await device.store.getInstance()).getString('shop_id')).toBe('1');
+    expect(device.loads).toBe(2);
+  });
+});

@@ -1,0 +1,122 @@
+// Preference store: the whole store is read into memory on first use, every read is served
+// from memory, and every write changes memory at once and settles when it is persisted.
+// IndexedDB holds it (localStorage caps an origin at about 5 MB, which a large contact list
+// approaches). A failing write rejects to its caller; memory keeps the new value, as the
+// next successful write of the same key will persist it.
+
+import { createStore, del, entries, set } from 'idb-keyval';
+import type { PrefValue, PreferenceStore, Preferences } from '@/platform/types';
+
+/** Where the values live; the cache above it never reads it again after loading. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Array<[string, PrefValue]>>;
+  put(key: string, value: PrefValue): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+function typeName(value: PrefValue): string {
+  return Array.isArray(value) ? 'string list' : typeof value === 'boolean' ? 'boolean' : 'string';
+}
+
+export class CachedPreferences implements Preferences {
+  private readonly _values: Map<string, PrefValue>;
+  private readonly _backend: PreferenceBackend;
+
+  constructor(values: Iterable<[string, PrefValue]>, backend: PreferenceBackend) {
+    this._values = new Map(values);
+    this._backend = backend;
+  }
+
+  private read(key: string, expected: string): PrefValue | undefined {
+    const value = this._values.get(key);
+    if (value !== undefined && typeName(value) !== expected) {
+      throw new TypeError(`Preference "${key}" holds a ${typeName(value)}, not a ${expected}`);
+    }
+    return value;
+  }
+
+  getString(key: string): string | undefined {
+    return this.read(key, 'string') as string | undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.read(key, 'boolean') as boolean | undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const list = this.read(key, 'string list') as string[] | undefined;
+    return list === undefined ? undefined : [...list];
+  }
+
+  containsKey(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  getKeys(): string[] {
+    return [...this._values.keys()];
+  }
+
+  private write(key: string, value: PrefValue): Promise<void> {
+    this._values.set(key, value);
+    return this._backend.put(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this._values.delete(key);
+    return this._backend.delete(key);
+  }
+}
+
+/** Loads once; a failed load is reported and tried again on the next call. */
+export class CachedPreferenceStore implements PreferenceStore {
+  private _instance: Promise<Preferences> | null = null;
+  private readonly _backend: PreferenceBackend;
+
+  constructor(backend: PreferenceBackend) {
+    this._backend = backend;
+  }
+
+  getInstance(): Promise<Preferences> {
+    if (this._instance === null) {
+      const loading = this._backend.loadAll().then((values) => new CachedPreferences(values, this._backend));
+      this._instance = loading;
+      loading.catch(() => {
+        if (this._instance === loading) this._instance = null;
+      });
+    }
+    return this._instance;
+  }
+}
+
+function isPrefValue(value: unknown): value is PrefValue {
+  return typeof value === 'string' || typeof value === 'boolean' ||
+    (Array.isArray(value) && value.every((item) => typeof item === 'string'));
+}
+
+export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceBackend {
+  const store = createStore(dbName, 'prefs');
+  return {
+    async loadAll() {
+      const all = await entries<IDBValidKey, unknown>(store);
+      return all.filter((entry): entry is [string, PrefValue] => typeof entry[0] === 'string' && isPrefValue(entry[1]));
+    },
+    put: (key, value) => set(key, value, store),
+    delete: (key) => del(key, store),
+  };
+}
+
+export function createWebPreferenceStore(dbName?: string): PreferenceStore {
+  return new CachedPreferenceStore(indexedDbPreferenceBackend(dbName));
+}
