@@ -8,46 +8,26 @@ export interface MemoryKeyValue {
   fail: Error | null;
 }
 
-function guard(state: MemoryKeyValue): void {
-  if (state.fail) throw state.fail;
+function memoryKeyValue(initial: Record<string, string>) {
+  const state: MemoryKeyValue = { values: new Map(Object.entries(initial)), fail: null };
+  const guarded = <A extends unknown[], R>(action: (...args: A) => R) => async (...args: A): Promise<R> => {
+    if (state.fail) throw state.fail;
+    return action(...args);
+  };
+  return {
+    state,
+    get: guarded((key: string) => state.values.get(key)),
+    put: guarded((key: string, value: string) => void state.values.set(key, value)),
+    remove: guarded((key: string) => void state.values.delete(key)),
+  };
 }
 
 export function createMemorySecondStore(initial: Record<string, string> = {}): AsyncKeyValueStore & MemoryKeyValue {
-  const state = {
-    values: new Map(Object.entries(initial)),
-    fail: null as Error | null,
-    async getString(key: string) {
-      guard(state);
-      return state.values.get(key);
-    },
-    async setString(key: string, value: string) {
-      guard(state);
-      state.values.set(key, value);
-    },
-    async remove(key: string) {
-      guard(state);
-      state.values.delete(key);
-    },
-  };
-  return state;
+  const { state, get, put, remove } = memoryKeyValue(initial);
+  return Object.assign(state, { getString: get, setString: put, remove });
 }
 
 export function createMemorySecureStore(initial: Record<string, string> = {}): SecureStore & MemoryKeyValue {
-  const state = {
-    values: new Map(Object.entries(initial)),
-    fail: null as Error | null,
-    async read(key: string) {
-      guard(state);
-      return state.values.get(key);
-    },
-    async write(key: string, value: string) {
-      guard(state);
-      state.values.set(key, value);
-    },
-    async delete(key: string) {
-      guard(state);
-      state.values.delete(key);
-    },
-  };
-  return state;
+  const { state, get, put, remove } = memoryKeyValue(initial);
+  return Object.assign(state, { read: get, write: put, delete: remove });
 }
