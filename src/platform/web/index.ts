@@ -5,9 +5,11 @@ import { installPlatform } from '@/platform/registry';
 import { createWebPreferenceStore } from '@/platform/web/preferences';
 import { createWebSecondStore } from '@/platform/web/secondStore';
 import { createWebSecureStore } from '@/platform/web/secureStore';
+import { webDeviceContacts } from '@/platform/web/deviceContacts';
 
 export function installWebPlatform(): void {
   installPlatform({ prefs: createWebPreferenceStore() });
   installPlatform({ secondStore: createWebSecondStore() });
   installPlatform({ secureStore: createWebSecureStore() });
+  installPlatform({ contacts: webDeviceContacts });
 }

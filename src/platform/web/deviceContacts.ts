@@ -1,0 +1,102 @@
+import type { DeviceContact, DeviceContacts } from '@/platform/types';
+
+// A browser can neither read nor edit the phone's address book. This adapter lists no
+// contacts and hands a new contact to the phone as a vCard file: through the share sheet
+// where the browser can share files (the contacts app is one of the targets), else as a
+// download that the phone offers to import. The hand-over counts as the save.
+
+function escapeText(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/\r?\n/g, '\\n')
+    .replace(/,/g, '\\,')
+    .replace(/;/g, '\\;');
+}
+
+const phoneType: Record<string, string> = { mobile: 'CELL', work: 'WORK', home: 'HOME' };
+
+/** The contact as a vCard 3.0 text, which the contacts apps of both phone families import. */
+export function deviceContactToVcard(contact: DeviceContact): string {
+  const { first, last, middle, prefix, suffix } = contact.name;
+  const formatted = contact.displayName.trim() !== '' ? contact.displayName : `${first} ${last}`.trim();
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `N:${[last, first, middle, prefix, suffix].map(escapeText).join(';')}`,
+    `FN:${escapeText(formatted)}`,
+  ];
+  for (const org of contact.organizations) {
+    if (org.company !== '') lines.push(`ORG:${escapeText(org.company)}`);
+    if (org.title !== '') lines.push(`TITLE:${escapeText(org.title)}`);
+  }
+  for (const phone of contact.phones) {
+    lines.push(`TEL;TYPE=${phoneType[phone.label] ?? 'VOICE'}:${escapeText(phone.number)}`);
+  }
+  for (const email of contact.emails) lines.push(`EMAIL;TYPE=INTERNET:${escapeText(email.address)}`);
+  for (const address of contact.addresses) {
+    lines.push(`ADR;TYPE=${address.label === 'work' ? 'WORK' : 'HOME'}:;;${escapeText(address.address)};;;;`);
+  }
+  for (const site of contact.websites) lines.push(`URL:${escapeText(site.url)}`);
+  for (const note of contact.notes) lines.push(`NOTE:${escapeText(note.note)}`);
+  lines.push('END:VCARD');
+  return `${lines.join('\r\n')}\r\n`;
+}
+
+function fileNameFor(contact: DeviceContact): string {
+  const base = (contact.displayName || contact.name.first).replace(/[^\p{L}\p{N} _-]+/gu, '').trim();
+  return `${base === '' ? 'contact' : base}.vcf`;
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Give the browser time to start the download before the blob goes away.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** True once the file was handed over; false when the user closed the share sheet. */
+async function handOver(contact: DeviceContact): Promise<boolean> {
+  const file = new File([deviceContactToVcard(contact)], fileNameFor(contact), { type: 'text/vcard' });
+  const shareData: ShareData = { files: [file], title: file.name };
+  if (typeof navigator.canShare === 'function' && navigator.canShare(shareData)) {
+    try {
+      await navigator.share(shareData);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      // NotAllowedError (no recent tap) and other refusals: a download still gets it there.
+    }
+  }
+  download(file);
+  return true;
+}
+
+let handedOver = 0;
+
+export const webDeviceContacts: DeviceContacts = {
+  async list() {
+    return [];
+  },
+  async get() {
+    return null;
+  },
+  async insert(contact) {
+    if (!(await handOver(contact))) throw new Error('The contact was not handed to the phone');
+    handedOver += 1;
+    return { ...contact, id: `vcf-${handedOver}` };
+  },
+  async update() {
+    throw new Error('The browser cannot edit the address book');
+  },
+  async openExternalInsert(contact) {
+    if (!(await handOver(contact))) return null;
+    handedOver += 1;
+    return `vcf-${handedOver}`;
+  },
+};

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { parseVcard } from '@/widgets/cardAdd/parseVcard';
+
+const domain = 'cards.ondrix.test';
+
+describe('parseVcard', () => {
+  it('reads name, typed phone and an own card link as the profile link', () => {
+    const card = parseVcard(
+      ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Tan Mei Ling', 'TEL;TYPE=CELL:+60 12-345 6789',
+        `URL;type=PROFILE:https://${domain}/card/7`, 'END:VCARD'].join('\r\n'),
+      domain,
+    );
+    expect(card.name).toBe('Tan Mei Ling');
+    expect(card.phone).toBe('+60 12-345 6789');
+    expect(card.profileUrl).toBe(`https://${domain}/card/7`);
+    expect(card.website).toBeNull();
+  });
+
+  it.each([
+    ['no FN line gives "Scanned Contact"', ['N:Lim;Ah Kow', 'TEL:012'], { name: 'Scanned Contact', phone: '012' }],
+    ['the last of two TEL lines wins', ['FN:A', 'TEL:111', 'TEL;TYPE=WORK:222'], { phone: '222' }],
+    ['parameter line without ":" is ignored', ['FN:A', 'EMAIL:a@b.my', 'EMAIL;TYPE=WORK'], { email: 'a@b.my' }],
+    ['FN; takes the text after the first colon', ['FN;CHARSET=UTF-8:陈伟明 '], { name: '陈伟明' }],
+    ['ORG; and ORG: both fill the company', ['ORG;X=1:Brasko Sdn Bhd', 'FN:A'], { company: 'Brasko Sdn Bhd' }],
+    ['other URL is the website', ['FN:A', 'URL:https://brasko.my'], { website: 'https://brasko.my', profileUrl: null }],
+    ['prefixes are case-sensitive and others ignored', ['fn:low', 'TITLE:Boss', 'ADR:;;Jalan 1', 'FN:Up'],
+      { name: 'Up', title: null, address: null }],
+    ['lines are trimmed before matching', ['   FN:  Spaced  ', '\tTEL:  03-1234 '], { name: 'Spaced', phone: '03-1234' }],
+  ] as const)('%s', (_label, lines, expected) => {
+    const card = parseVcard(lines.join('\n'), domain);
+    for (const [key, value] of Object.entries(expected)) {
+      expect(card[key as keyof typeof expected]).toBe(value);
+    }
+  });
+
+  it('leaves the fields a vCard never sets absent and the flags false', () => {
+    const card = parseVcard('FN:A\nTEL:1', domain);
+    expect(card.toJson()).toMatchObject({
+      phone2: null, title: null, address: null, remark: null, country: null, localImagePath: null,
+      isSavedToCompany: false, isSavedToPhone: false, isWhatsApped: false,
+    });
+  });
+});

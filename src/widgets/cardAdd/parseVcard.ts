@@ -1,0 +1,53 @@
+import { ParsedCardData } from '@/models/ParsedCardData';
+
+type VcardField = 'name' | 'phone' | 'email' | 'company' | 'url';
+
+// Checked in this order; the first prefix that fits a line decides. A prefix ending in ";"
+// carries parameters, so its value starts after the first ":".
+const PREFIXES: ReadonlyArray<readonly [prefix: string, field: VcardField]> = [
+  ['FN:', 'name'],
+  ['FN;', 'name'],
+  ['TEL;', 'phone'],
+  ['TEL:', 'phone'],
+  ['EMAIL;', 'email'],
+  ['EMAIL:', 'email'],
+  ['ORG:', 'company'],
+  ['ORG;', 'company'],
+  ['URL:', 'url'],
+  ['URL;', 'url'],
+];
+
+function valueOf(line: string, prefix: string): string | null {
+  if (prefix.endsWith(':')) return line.slice(prefix.length).trim();
+  const colon = line.indexOf(':');
+  return colon < 0 ? null : line.slice(colon + 1).trim();
+}
+
+/**
+ * Reads the fields this app keeps from a scanned vCard. A URL on the system's own card
+ * domain is the contact's card link; any other URL is their website. Later lines win.
+ */
+export function parseVcard(text: string, cardDomain: string): ParsedCardData {
+  const found: Partial<Record<VcardField, string>> = {};
+  let profileUrl: string | undefined;
+  let website: string | undefined;
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    const match = PREFIXES.find(([prefix]) => line.startsWith(prefix));
+    if (match === undefined) continue;
+    const [prefix, field] = match;
+    const value = valueOf(line, prefix);
+    if (value === null) continue;
+    if (field !== 'url') found[field] = value;
+    else if (cardDomain !== '' && value.includes(cardDomain)) profileUrl = value;
+    else website = value;
+  }
+  return new ParsedCardData({
+    name: found.name ?? 'Scanned Contact',
+    phone: found.phone,
+    email: found.email,
+    company: found.company,
+    website,
+    profileUrl,
+  });
+}
