@@ -1,0 +1,26 @@
+import type { AuthResult } from '@/models/AuthResult';
+import { platform } from '@/platform/registry';
+import { callBackend } from '@/services/api/backendCall';
+
+// Tells the backend which profile of the login the user now shows. The JSON text goes out
+// without a content type of the app's own, as the backend has always received it.
+export class SwapProfileApiService {
+  static async swapCard(targetAid: string): Promise<AuthResult> {
+    return callBackend({
+      path: '/api_v1/swapQrScanapi.php',
+      type: '17',
+      label: 'Swap Profile',
+      failureLabel: 'Swap Profile Failure',
+      errorPrefix: 'Failed to Swap Profile: ',
+      request: async () => {
+        const sourceAid = (await platform.prefs.getInstance()).getString('admin_id') ?? '';
+        return {
+          signing: { kind: 'session' },
+          members: [['source_aid', sourceAid], ['target_aid', targetAid]],
+          transport: 'text',
+        };
+      },
+      successText: 'Swap Profile successful.',
+    });
+  }
+}
