@@ -25,6 +25,8 @@ export interface StackEntry extends RouteEntry {
 /** A back-gesture listener of a page; true when it dealt with the gesture itself. */
 export type BackHandler = () => boolean;
 
+type ModalOptions = { dialog?: DialogOptions; sheet?: BottomSheetOptions };
+
 interface Pending {
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
@@ -224,7 +226,7 @@ export class RootNavigator implements Navigator {
     kind: RouteKind,
     builder: RouteBuilder,
     settings: RouteSettings,
-    modal: { dialog?: DialogOptions; sheet?: BottomSheetOptions } = {},
+    modal?: ModalOptions,
   ): Promise<T | undefined> {
     const made = this.makeEntry<T>(kind, builder, settings, modal);
     this.setEntries([...this.entries, made.entry]);
@@ -235,7 +237,7 @@ export class RootNavigator implements Navigator {
     kind: RouteKind,
     builder: RouteBuilder,
     settings: RouteSettings,
-    modal: { dialog?: DialogOptions; sheet?: BottomSheetOptions } = {},
+    modal: ModalOptions = {},
   ): { entry: StackEntry; result: Promise<T | undefined> } {
     const id = this.nextId++;
     let resolve: (value: unknown) => void = () => undefined;

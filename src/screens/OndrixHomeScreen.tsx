@@ -1,0 +1,5 @@
+import { NeutralScreen } from '@/screens/NeutralScreen';
+
+export function OndrixHomeScreen() {
+  return <NeutralScreen title="Home" />;
+}
