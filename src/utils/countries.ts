@@ -1,4 +1,5 @@
 import { countries } from 'countries-list';
+import countryNames from 'countries-list/minimal/countries.en.min.json';
 
 export interface Country {
   /** ISO 3166-1 alpha-2 code. */
@@ -9,19 +10,26 @@ export interface Country {
   phoneCode: string;
 }
 
+const NAMES: Readonly<Record<string, string>> = countryNames;
+
+/** The English name of an ISO code; any other text is returned unchanged. */
+export function countryDisplayName(codeOrText: string): string {
+  return Object.hasOwn(NAMES, codeOrText) ? (NAMES[codeOrText] ?? codeOrText) : codeOrText;
+}
+
 let cached: Country[] | null = null;
 
 /** Every country of the list, sorted by English name. */
 export function allCountries(): Country[] {
   if (cached === null) {
     cached = Object.entries(countries)
-      .map(([code, data]) => ({ code, name: data.name, phoneCode: String(data.phone[0] ?? '') }))
+      .map(([code, data]) => ({ code, name: countryDisplayName(code), phoneCode: String(data.phone[0] ?? '') }))
       .sort((a, b) => a.name.localeCompare(b.name, 'en'));
   }
   return cached;
 }
 
-export const FAVOURITE_COUNTRY_CODES = ['MY', 'SG'] as const;
+export const FAVOURITE_COUNTRY_CODES: readonly string[] = ['MY', 'SG'];
 
 /** Favourites first, then every other country; filtered by name, code or dialling code. */
 export function pickerCountries(query: string): Country[] {
@@ -29,7 +37,7 @@ export function pickerCountries(query: string): Country[] {
   const favourites = FAVOURITE_COUNTRY_CODES.map((code) => all.find((c) => c.code === code)).filter(
     (c): c is Country => c !== undefined,
   );
-  const ordered = [...favourites, ...all.filter((c) => !FAVOURITE_COUNTRY_CODES.includes(c.code as 'MY' | 'SG'))];
+  const ordered = [...favourites, ...all.filter((c) => !FAVOURITE_COUNTRY_CODES.includes(c.code))];
   const needle = query.trim().toLowerCase().replace(/^\+/, '');
   if (needle === '') return ordered;
   return ordered.filter(

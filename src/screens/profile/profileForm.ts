@@ -1,0 +1,128 @@
+import { AdminProfile } from '@/models/AdminProfile';
+import type { Preferences } from '@/platform/types';
+import { countryDisplayName } from '@/utils/countries';
+import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
+
+// The editor works on the per-field values kept in the preference store. `ProfileValues`
+// are those values as texts; `ProfileFields` is what the form's inputs hold (phones split
+// into code and number, the country shown by name).
+
+export interface ProfileValues {
+  name: string;
+  job: string;
+  businessCategory: string;
+  company: string;
+  address: string;
+  addr1: string;
+  addr2: string;
+  city: string;
+  state: string;
+  zip: string;
+  country: string;
+  phone: string;
+  phone2: string;
+  whatsapp: string;
+  email: string;
+  whatsappMessage: string;
+  remark: string;
+}
+
+export interface ProfileFields extends Omit<ProfileValues, 'phone' | 'phone2' | 'whatsapp'> {
+  countryText: string;
+  phone: PhoneParts;
+  phone2: PhoneParts;
+  whatsapp: PhoneParts;
+}
+
+export const SAMPLE_COMPANY = 'Syarikat Contoh Sdn Bhd';
+export const SAMPLE_ADDRESS = 'No. 1, Jalan Contoh, 50000 Kuala Lumpur';
+export const SAMPLE_EMAIL = 'you@company.com.my';
+export const NAME_PLACEHOLDER = 'Your Name';
+
+/** What the form shows before the stored values load. */
+export function openingValues(name: string, quickScanVcard: string): ProfileValues {
+  const fromVcard = valuesFromQuickScanVcard(quickScanVcard);
+  return {
+    name,
+    job: 'UI/UX Designer',
+    businessCategory: 'Business Category',
+    company: fromVcard.company ?? SAMPLE_COMPANY,
+    address: SAMPLE_ADDRESS,
+    addr1: '',
+    addr2: '',
+    city: '',
+    state: '',
+    zip: '',
+    country: '',
+    phone: fromVcard.phone ?? '',
+    phone2: '',
+    whatsapp: fromVcard.phone ?? '',
+    email: fromVcard.email ?? SAMPLE_EMAIL,
+    whatsappMessage: 'Hi',
+    remark: '',
+  };
+}
+
+export function fieldsFromValues(values: ProfileValues): ProfileFields {
+  return {
+    ...values,
+    countryText: countryDisplayName(values.country),
+    phone: _parsePhoneString(values.phone),
+    phone2: _parsePhoneString(values.phone2),
+    whatsapp: _parsePhoneString(values.whatsapp),
+  };
+}
+
+const ADDRESS_KEYS = [
+  ['addr1', 'profile_addr1'],
+  ['addr2', 'profile_addr2'],
+  ['city', 'profile_city'],
+  ['state', 'profile_state'],
+  ['zip', 'profile_zip'],
+  ['country', 'profile_country'],
+] as const;
+
+const NON_EMPTY_KEYS = [
+  ['businessCategory', 'profile_business_category'],
+  ['phone', 'profile_phone'],
+  ['phone2', 'profile_phone2'],
+  ['whatsapp', 'profile_whatsapp'],
+  ['company', 'profile_company'],
+  ['email', 'profile_email'],
+  ['whatsappMessage', 'profile_whatsapp_message'],
+  ['remark', 'profile_remark_message'],
+] as const;
+
+export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | 'city' | 'country' | 'state' | 'zip'>): string {
+  return AdminProfile.formatAddress(v.addr1, v.addr2, v.city, v.country, v.state, v.zip);
+}
+
+/**
+ * Replaces the values that the store holds. Address parts count whenever their key exists
+ * (even empty); the other texts only when not empty. A job title taken from the stored job
+ * list is written back as the position.
+ */
+export async function loadStoredValues(prefs: Preferences, current: ProfileValues): Promise<{ values: ProfileValues; locked: boolean }> {
+  const values = { ...current };
+  for (const [field, key] of ADDRESS_KEYS) {
+    if (prefs.containsKey(key)) values[field] = prefs.getString(key) ?? '';
+  }
+  values.address = formatOfficeAddress(values);
+  const locked = prefs.getString('profile_edit_lock') === '1';
+  const position = prefs.getString('profile_position') ?? '';
+  if (position !== '') {
+    values.job = position;
+  } else {
+    const jobs = prefs.getStringList('profile_jobs');
+    const first = jobs?.[0];
+    if (first !== undefined) {
+      values.job = first;
+      await prefs.setString('profile_position', first);
+    }
+  }
+  for (const [field, key] of NON_EMPTY_KEYS) {
+    const stored = prefs.getString(key) ?? '';
+    if (stored !== '') values[field] = stored;
+  }
+  return { values, locked };
+}

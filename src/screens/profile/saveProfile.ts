@@ -1,0 +1,98 @@
+import type { BuildContext } from '@/navigation/types';
+import { platform } from '@/platform/registry';
+import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
+import { UserProfileManager } from '@/services/UserProfileManager';
+import { LoadingOverlay } from '@/utils/LoadingOverlay';
+import type { ProfileFields } from '@/screens/profile/profileForm';
+import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
+
+export interface SavedProfile extends ProfileUpdate {
+  address: string;
+  whatsappMessage: string;
+  remark: string;
+}
+
+/** The values a save sends and keeps, taken from the form's fields. */
+export function savedValues(fields: ProfileFields): SavedProfile {
+  return {
+    name: fields.name,
+    position: savedJobTitle(fields.job),
+    businessCategory: fields.businessCategory,
+    company: fields.company,
+    email: fields.email,
+    mobileNo: joinPhone(fields.phone),
+    mobileNo2: joinPhone(fields.phone2),
+    whatsapp: joinPhone(fields.whatsapp),
+    addr1: fields.addr1,
+    addr2: fields.addr2,
+    city: fields.city,
+    state: fields.state,
+    zip: fields.zip,
+    country: fields.country,
+    address: fields.address,
+    whatsappMessage: fields.whatsappMessage,
+    remark: fields.remark,
+  };
+}
+
+/** The saved texts that stay on the phone; failures are of no consequence to the save. */
+export async function _persistExtraProfileFields(saved: SavedProfile): Promise<void> {
+  try {
+    const prefs = await platform.prefs.getInstance();
+    const texts: Array<[string, string]> = [
+      ['profile_addr1', saved.addr1],
+      ['profile_addr2', saved.addr2],
+      ['profile_city', saved.city],
+      ['profile_state', saved.state],
+      ['profile_zip', saved.zip],
+      ['profile_country', saved.country],
+      ['profile_phone', saved.mobileNo],
+      ['profile_phone2', saved.mobileNo2],
+      ['profile_company', saved.company],
+      ['profile_email', saved.email],
+      ['profile_whatsapp', saved.whatsapp],
+      ['profile_whatsapp_message', saved.whatsappMessage],
+      ['profile_remark_message', saved.remark],
+      ['profile_position', saved.position],
+      ['profile_business_category', saved.businessCategory],
+    ];
+    for (const [key, value] of texts) await prefs.setString(key, value);
+    await prefs.setStringList('profile_jobs', [saved.position]);
+  } catch (error) {
+    platform.log.print(`Error saving profile fields: ${String(error)}`);
+  }
+}
+
+function activeWebsite(): string {
+  const profiles = UserProfileManager.allProfilesNotifier.value;
+  const aid = UserProfileManager.aidNotifier.value;
+  const active = profiles.find((p) => p.id === aid) ?? profiles[0];
+  return active?.website ?? '';
+}
+
+/** "Save Changes": send the profile, then publish and keep it locally. */
+export async function _saveProfile(context: BuildContext, fields: ProfileFields): Promise<void> {
+  const saved = savedValues(fields);
+  const { address: _address, whatsappMessage: _message, remark: _remark, ...update } = saved;
+  const result = await LoadingOverlay.show(context, () => UpdateProfileApiService.updateProfile(update));
+  if (!context.mounted()) return;
+  if (!result.success) {
+    context.navigator.showSnackBar({ message: result.message ?? 'Failed to update profile', kind: 'plain' });
+    return;
+  }
+  await UserProfileManager.updateActiveProfileLocally(update);
+  UserProfileManager.nameNotifier.set(saved.name);
+  const link = UserProfileManager.urlNotifier.value;
+  const vcard = buildProfileVcard({
+    name: saved.name,
+    company: saved.company,
+    phone: saved.mobileNo,
+    email: saved.email,
+    website: activeWebsite(),
+    link,
+  });
+  UserProfileManager.quickScanVcardNotifier.set(vcard);
+  void UserProfileManager.saveProfileToLocal(link, saved.name, vcard);
+  void _persistExtraProfileFields(saved);
+  if (context.mounted()) context.navigator.showSnackBar({ message: 'Profile saved successfully!', kind: 'success' });
+}
