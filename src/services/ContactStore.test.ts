@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ParsedCardData } from '@/models/ParsedCardData';
+import { installPlatform, uninstallPlatform } from '@/platform/registry';
+import { ContactStore } from '@/services/ContactStore';
+import { createMemoryFiles } from '@/test/fakes/memoryFiles';
+import type { MemoryFiles } from '@/test/fakes/memoryFiles';
+import { createMemoryLog } from '@/test/fakes/memoryLog';
+import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
+import type { MemoryPreferences } from '@/test/fakes/memoryPreferences';
+
+let device: MemoryPreferences;
+let files: MemoryFiles;
+let log: ReturnType<typeof createMemoryLog>;
+
+function card(name: string, extra: ConstructorParameters<typeof ParsedCardData>[0] = {}): ParsedCardData {
+  return new ParsedCardData({ name, ...extra });
+}
+
+function stored(): unknown[] {
+  return JSON.parse(device.persisted.get('vcard_contacts') as string) as unknown[];
+}
+
+function names(): Array<string | null> {
+  return ContactStore.contacts.map((c) => c.name);
+}
+
+async function start(value?: string): Promise<void> {
+  device = createMemoryPreferences(value === undefined ? {} : { vcard_contacts: value });
+  installPlatform({ prefs: device.store });
+  await ContactStore.load();
+}
+
+beforeEach(() => {
+  ContactStore.resetForTest();
+  files = createMemoryFiles();
+  log = createMemoryLog();
+  installPlatform({ files, log });
+});
+afterEach(() => uninstallPlatform('prefs', 'files', 'log'));
+
+describe('ContactStore.load', () => {
+  it.each([['no stored entry', undefined], ['an empty text', '']])('keeps the list empty for %s', async (_case, value) => {
+    await start(value);
+    expect(ContactStore.contacts).toEqual([]);
+    expect(device.writes).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('reads the stored cards in order, skipping a number', async () => {
+    await start(JSON.stringify([card('A').toJson(), 7, card('B', { isSavedToPhone: true }).toJson()]));
+    expect(names()).toEqual(['A', 'B']);
+    expect(ContactStore.contacts[1]!.isSavedToPhone).toBe(true);
+  });
+});
+
+describe('ContactStore changes', () => {
+  it('adds newest first and stores the same order', async () => {
+    await start();
+    await ContactStore.addContact(card('First'));
+    await ContactStore.addContact(card('Second'));
+    expect(names()).toEqual(['Second', 'First']);
+    expect(stored()).toEqual([card('Second').toJson(), card('First').toJson()]);
+  });
+
+  it('finds contacts by identity: equal records are two contacts, a copy matches none', async () => {
+    await start();
+    const one = card('Same');
+    const two = card('Same');
+    await ContactStore.addContact(one);
+    await ContactStore.addContact(card('Middle'));
+    await ContactStore.addContact(two);
+    const writes = device.writes.length;
+
+    await ContactStore.updateContact(card('Same'), card('Never'));
+    expect(device.writes.length).toBe(writes);
+
+    await ContactStore.updateContact(one, card('Updated'));
+    expect(names()).toEqual(['Same', 'Middle', 'Updated']);
+    expect(ContactStore.contacts[0]).toBe(two);
+    await ContactStore.updateContact(ContactStore.contacts[1]!, card('Middle 2'));
+    expect(stored().map((c) => (c as { name: string }).name)).toEqual(['Same', 'Middle 2', 'Updated']);
+  });
+
+  it('deletes a contact with its picture, and also when the picture is already gone', async () => {
+    await start();
+    files.files.set('/documents/vcard_avatar_1.jpg', new Uint8Array([1]));
+    const withPicture = card('P', { localImagePath: '/documents/vcard_avatar_1.jpg' });
+    const gone = card('G', { localImagePath: '/documents/vcard_avatar_2.jpg' });
+    await ContactStore.addContact(withPicture);
+    await ContactStore.addContact(gone);
+    await ContactStore.deleteContact(withPicture);
+    expect(files.files.size).toBe(0);
+    await ContactStore.deleteContact(gone);
+    expect([ContactStore.contacts.length, stored()]).toEqual([0, []]);
+  });
+
+  it('still removes the contact when the picture cannot be deleted', async () => {
+    await start();
+    files.files.set('/documents/p.jpg', new Uint8Array([1]));
+    files.failDelete = new Error('busy');
+    const c = card('P', { localImagePath: '/documents/p.jpg' });
+    await ContactStore.addContact(c);
+    await ContactStore.deleteContact(c);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('ContactStore keeps damaged entries', () => {
+  it('writes unreadable entries back unchanged, in place, through every change', async () => {
+    const damaged = { name: 5, phone: '1' };
+    await start(JSON.stringify([damaged, card('A').toJson(), 'x', card('B').toJson(), card('C').toJson(), [1]]));
+    expect(names()).toEqual(['A', 'B', 'C']);
+    expect(log.lines).toHaveLength(3);
+
+    await ContactStore.addContact(card('N'));
+    expect(stored()).toEqual([card('N').toJson(), damaged, card('A').toJson(), 'x', card('B').toJson(), card('C').toJson(), [1]]);
+
+    await ContactStore.deleteContact(ContactStore.contacts[1]!);
+    await ContactStore.updateContact(ContactStore.contacts[1]!, card('B2'));
+    await ContactStore.deleteContact(ContactStore.contacts[2]!);
+    expect(stored()).toEqual([card('N').toJson(), damaged, 'x', card('B2').toJson(), [1]]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"name":"A"}, oops', '[{"name":"A"}, oops'],
+    ['JSON that is not a list', '{"name":"Solo"}', { name: 'Solo' }],
+  ])('keeps %s as one entry instead of overwriting it', async (_case, text, kept) => {
+    await start(text);
+    await ContactStore.addContact(card('N'));
+    expect(stored()).toEqual([card('N').toJson(), kept]);
+  });
+
+  it('merges the stored list at the first save when start-up could not read it', async () => {
+    device = createMemoryPreferences({ vcard_contacts: JSON.stringify([card('Old').toJson()]) });
+    device.failLoad = new Error('blocked');
+    installPlatform({ prefs: device.store });
+    await ContactStore.load();
+    expect(log.lines[0]).toContain('blocked');
+    device.failLoad = null;
+    await ContactStore.addContact(card('New'));
+    expect(names()).toEqual(['New', 'Old']);
+    expect(stored()).toEqual([card('New').toJson(), card('Old').toJson()]);
+  });
+});
+
+describe('ContactStore with a failing store', () => {
+  it('keeps the change in memory, reports the failure, and stores it at the next save', async () => {
+    await start();
+    device.failWrites = new Error('QuotaExceededError');
+    await expect(ContactStore.addContact(card('A'))).rejects.toThrow('QuotaExceededError');
+    expect(names()).toEqual(['A']);
+    expect(device.persisted.has('vcard_contacts')).toBe(false);
+    device.failWrites = null;
+    await ContactStore.addContact(card('B'));
+    expect(stored()).toEqual([card('B').toJson(), card('A').toJson()]);
+  });
+});

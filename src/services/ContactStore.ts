@@ -1,0 +1,139 @@
+// The in-app contact list: loaded once at start-up, kept in memory, written back whole
+// after every change under "vcard_contacts" (a JSON array of card records, newest first).
+//
+// No stored entry is ever lost: an element that cannot be read as a card is kept as it
+// was stored, at its place between the readable ones, and written back unchanged by every
+// save. A contact is the record object itself; updates and deletes find it by identity.
+
+import { ParsedCardData } from '@/models/ParsedCardData';
+import { platform } from '@/platform/registry';
+
+const KEY = 'vcard_contacts';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function log(line: string): void {
+  platform.log.print(`ContactStore: ${line}`);
+}
+
+interface Decoded {
+  contacts: ParsedCardData[];
+  /** gaps[i]: unreadable elements stored just before contacts[i]; the last one, after all. */
+  gaps: unknown[][];
+}
+
+/** Splits a stored text into readable cards and the unreadable elements around them. */
+function decode(text: string): Decoded {
+  const contacts: ParsedCardData[] = [];
+  const gaps: unknown[][] = [[]];
+  let elements: unknown[];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) {
+      log('stored list is not an array; kept as one unreadable entry');
+      return { contacts, gaps: [[value]] };
+    }
+    elements = value;
+  } catch (error) {
+    // Kept as a text element so the next save cannot destroy what is there.
+    log(`stored list is not JSON (${describe(error)}); kept as one unreadable entry`);
+    return { contacts, gaps: [[text]] };
+  }
+  elements.forEach((element, index) => {
+    try {
+      contacts.push(ParsedCardData.fromJson(element));
+      gaps.push([]);
+    } catch (error) {
+      log(`kept unreadable entry ${index}: ${describe(error)}`);
+      gaps[gaps.length - 1]?.push(element);
+    }
+  });
+  return { contacts, gaps };
+}
+
+export class ContactStore {
+  /** Display order, newest first. Changed only by the operations below. */
+  static readonly contacts: ParsedCardData[] = [];
+
+  private static _gaps: unknown[][] = [[]];
+  /** False until the stored list has been read; a save first merges it so none is lost. */
+  private static _loaded = false;
+
+  /** Reads the stored list. Failures are logged: start-up must always reach the first screen. */
+  static async load(): Promise<void> {
+    try {
+      const text = (await platform.prefs.getInstance()).getString(KEY);
+      ContactStore._loaded = true;
+      if (text === undefined || text === '') return;
+      const { contacts, gaps } = decode(text);
+      ContactStore.contacts.splice(0, ContactStore.contacts.length, ...contacts);
+      ContactStore._gaps = gaps;
+    } catch (error) {
+      log(`load failed: ${describe(error)}`);
+    }
+  }
+
+  static async addContact(card: ParsedCardData): Promise<void> {
+    ContactStore.contacts.unshift(card);
+    ContactStore._gaps.unshift([]);
+    await ContactStore._save();
+  }
+
+  /** Replaces `current` (found by identity) in place; does nothing when it is not in the list. */
+  static async updateContact(current: ParsedCardData, replacement: ParsedCardData): Promise<void> {
+    const index = ContactStore.contacts.indexOf(current);
+    if (index < 0) return;
+    ContactStore.contacts[index] = replacement;
+    await ContactStore._save();
+  }
+
+  /** Removes the contact and its picture file (a missing or undeletable file is ignored). */
+  static async deleteContact(card: ParsedCardData): Promise<void> {
+    const index = ContactStore.contacts.indexOf(card);
+    if (index >= 0) {
+      ContactStore.contacts.splice(index, 1);
+      const merged = [...(ContactStore._gaps[index] ?? []), ...(ContactStore._gaps[index + 1] ?? [])];
+      ContactStore._gaps.splice(index, 2, merged);
+    }
+    if (card.localImagePath) {
+      try {
+        if (await platform.files.exists(card.localImagePath)) await platform.files.delete(card.localImagePath);
+      } catch (error) {
+        log(`could not delete a contact picture: ${describe(error)}`);
+      }
+    }
+    await ContactStore._save();
+  }
+
+  /** Empties the list, as in a new process. For tests. */
+  static resetForTest(): void {
+    ContactStore.contacts.length = 0;
+    ContactStore._gaps = [[]];
+    ContactStore._loaded = false;
+  }
+
+  /** Writes the whole list as it is now. The in-memory change stays when this rejects. */
+  private static async _save(): Promise<void> {
+    const prefs = await platform.prefs.getInstance();
+    if (!ContactStore._loaded) ContactStore._mergeStored(prefs.getString(KEY));
+    const elements: unknown[] = [];
+    ContactStore.contacts.forEach((card, index) => {
+      elements.push(...(ContactStore._gaps[index] ?? []), card.toJson());
+    });
+    elements.push(...(ContactStore._gaps[ContactStore.contacts.length] ?? []));
+    await prefs.setString(KEY, JSON.stringify(elements));
+  }
+
+  /** Start-up could not read the list: put the stored entries after the ones added since. */
+  private static _mergeStored(text: string | undefined): void {
+    ContactStore._loaded = true;
+    if (text === undefined || text === '') return;
+    const stored = decode(text);
+    const [first = [], ...rest] = stored.gaps;
+    ContactStore._gaps[ContactStore._gaps.length - 1]?.push(...first);
+    ContactStore.contacts.push(...stored.contacts);
+    ContactStore._gaps.push(...rest);
+  }
+}

@@ -1,0 +1,285 @@
+// Process-wide holder of the login's profiles: publishes the active profile's card data
+// through notifiers and mirrors it in the preference store, so the card can be shown and
+// shared right after a restart, before (or without) any network call.
+
+import { AdminProfile } from '@/models/AdminProfile';
+import { platform } from '@/platform/registry';
+import type { Preferences } from '@/platform/types';
+import { Notifier } from '@/utils/notifier';
+
+export const DEFAULT_WHATSAPP_MESSAGE = 'Hi! Check out my digital business card.';
+
+const INDENT = '        ';
+
+function withoutScheme(link: string): string {
+  return link.replace(/^https?:\/\//, '');
+}
+
+/** The structured vCard ADR value: post box, extended address, street, locality, region, postal code, country. */
+export function vcardAddressValue(profile: AdminProfile): string {
+  const street = `${profile.addr1} ${profile.addr2}`.trim();
+  return ['', '', street, profile.city, profile.state, profile.zip, profile.country].join(';');
+}
+
+/** The vCard of the quick-scan QR code. Values go in unescaped; every line is always present. */
+export function quickScanVcard(profile: AdminProfile): string {
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `FN;CHARSET=UTF-8:${profile.name}`,
+    `N;CHARSET=UTF-8:;${profile.name}`,
+    `ORG;CHARSET=UTF-8:${profile.company}`,
+    `TITLE;CHARSET=UTF-8:${profile.position}`,
+    `NOTE;CHARSET=UTF-8:${profile.businessCategory}`,
+    `ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${vcardAddressValue(profile)}`,
+    `TEL;TYPE=WORK,MSG:+${profile.mobileNo}`,
+    `TEL;TYPE=WORK,MSG:+${profile.mobileNo2}`,
+    `EMAIL;TYPE=PREF,INTERNET:${profile.email}`,
+    `URL;type=WORK:${profile.website}`,
+    `URL;type=PROFILE:${profile.vcardLink}`,
+    'END:VCARD',
+  ];
+  return `${lines.map((line) => INDENT + line).join('\n')}\n${INDENT}`;
+}
+
+export interface ActiveProfilePatch {
+  name?: string | null;
+  position?: string | null;
+  businessCategory?: string | null;
+  email?: string | null;
+  mobileNo?: string | null;
+  mobileNo2?: string | null;
+  whatsapp?: string | null;
+  company?: string | null;
+  addr1?: string | null;
+  addr2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  zip?: string | null;
+  country?: string | null;
+  profileImgUrl?: string | null;
+}
+
+const ADMIN_PATCH_KEYS: ReadonlyArray<[keyof ActiveProfilePatch, string]> = [
+  ['name', 'name'], ['position', 'position'], ['businessCategory', 'business_category'], ['email', 'email'],
+  ['mobileNo', 'mobileno'], ['mobileNo2', 'mobileno2'], ['whatsapp', 'whatsapp'],
+];
+const MERCHANT_PATCH_KEYS: ReadonlyArray<keyof ActiveProfilePatch> = ['company', 'addr1', 'addr2', 'city', 'state', 'zip', 'country'];
+
+type JsonObject = Record<string, unknown>;
+
+function copiedObject(json: Readonly<JsonObject>, key: string): JsonObject {
+  const value = json[key];
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`Stored profile's "${key}" is not an object`);
+  return { ...(value as JsonObject) };
+}
+
+function logFailure(operation: string, error: unknown): void {
+  platform.log.print(`UserProfileManager.${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+function prefs(): Promise<Preferences> {
+  return platform.prefs.getInstance();
+}
+
+function initialNotifiers() {
+  return {
+    name: new Notifier(''),
+    url: new Notifier(''),
+    displayUrl: new Notifier(''),
+    quickScanVcard: new Notifier(''),
+    profileImgUrl: new Notifier(''),
+    aid: new Notifier(''),
+    phone: new Notifier(''),
+    phone2: new Notifier(''),
+    email: new Notifier(''),
+    company: new Notifier(''),
+    position: new Notifier(''),
+    businessCategory: new Notifier(''),
+    address: new Notifier(''),
+    allProfiles: new Notifier<readonly AdminProfile[]>([]),
+  };
+}
+
+let notifiers: ReturnType<typeof initialNotifiers> | null = null;
+
+function held(): ReturnType<typeof initialNotifiers> {
+  notifiers ??= initialNotifiers();
+  return notifiers;
+}
+
+export class UserProfileManager {
+  static get nameNotifier(): Notifier<string> { return held().name; }
+  /** The active profile's public card link. */
+  static get urlNotifier(): Notifier<string> { return held().url; }
+  /** The card link without a leading "http://" or "https://". */
+  static get displayUrlNotifier(): Notifier<string> { return held().displayUrl; }
+  static get quickScanVcardNotifier(): Notifier<string> { return held().quickScanVcard; }
+  static get profileImgUrlNotifier(): Notifier<string> { return held().profileImgUrl; }
+  /** The active profile's id: the key of the active element of the list. */
+  static get aidNotifier(): Notifier<string> { return held().aid; }
+  static get phoneNotifier(): Notifier<string> { return held().phone; }
+  static get phone2Notifier(): Notifier<string> { return held().phone2; }
+  static get emailNotifier(): Notifier<string> { return held().email; }
+  static get companyNotifier(): Notifier<string> { return held().company; }
+  static get positionNotifier(): Notifier<string> { return held().position; }
+  static get businessCategoryNotifier(): Notifier<string> { return held().businessCategory; }
+  /** The vCard ADR value of the active profile. */
+  static get addressNotifier(): Notifier<string> { return held().address; }
+  /** Every profile of the login, main profile first; a new list object on every change. */
+  static get allProfilesNotifier(): Notifier<readonly AdminProfile[]> { return held().allProfiles; }
+
+  /** Fresh notifiers at their initial values, as in a new process. For tests. */
+  static resetForTest(): void {
+    notifiers = null;
+  }
+
+  /**
+   * Restores the persisted card and profile list at start-up. Errors end the restore
+   * quietly (start-up must always reach the first screen); what was restored stays.
+   */
+  static async loadPersistedProfile(): Promise<void> {
+    try {
+      const store = await prefs();
+      const url = store.getString('profile_url');
+      const name = store.getString('profile_name');
+      const vcard = store.getString('profile_vcard');
+      const imgUrl = store.getString('profile_img_url');
+      const saved = store.getStringList('saved_multiple_profiles');
+      if (saved !== undefined && saved.length > 0) {
+        UserProfileManager.allProfilesNotifier.set(saved.map((text) => AdminProfile.fromJson(JSON.parse(text))));
+      }
+      if (url !== undefined) {
+        UserProfileManager.urlNotifier.set(url);
+        UserProfileManager.displayUrlNotifier.set(withoutScheme(url));
+      }
+      if (name !== undefined) UserProfileManager.nameNotifier.set(name);
+      if (vcard !== undefined) UserProfileManager.quickScanVcardNotifier.set(vcard);
+      if (imgUrl !== undefined) UserProfileManager.profileImgUrlNotifier.set(imgUrl);
+      if (!store.containsKey('profile_whatsapp_message')) {
+        await store.setString('profile_whatsapp_message', DEFAULT_WHATSAPP_MESSAGE);
+      }
+    } catch (error) {
+      logFailure('loadPersistedProfile', error);
+    }
+  }
+
+  /** Writes the active card's link, name and vCard text; failures are logged, not raised. */
+  static async saveProfileToLocal(url: string, name: string, vcard: string): Promise<void> {
+    try {
+      const store = await prefs();
+      await store.setString('profile_url', url);
+      await store.setString('profile_name', name);
+      await store.setString('profile_vcard', vcard);
+    } catch (error) {
+      logFailure('saveProfileToLocal', error);
+    }
+  }
+
+  /** Persists and publishes the login's profiles and keeps the token expiry of the first. */
+  static async saveMultipleProfiles(profiles: readonly AdminProfile[]): Promise<void> {
+    try {
+      const store = await prefs();
+      await store.setStringList('saved_multiple_profiles', profiles.map((profile) => profile.toJsonString()));
+      UserProfileManager.allProfilesNotifier.set(profiles);
+      const expiry = profiles[0]?.tokenExpired ?? '';
+      if (expiry !== '') await store.setString('token_expired', expiry);
+    } catch (error) {
+      logFailure('saveMultipleProfiles', error);
+    }
+  }
+
+  /**
+   * Makes a profile the active one, locally: every notifier first (so a storage failure
+   * never leaves the screens half updated), then the persisted mirror.
+   */
+  static async updateFromAdminProfile(profile: AdminProfile): Promise<void> {
+    const m = UserProfileManager;
+    m.nameNotifier.set(profile.name);
+    m.urlNotifier.set(profile.vcardLink);
+    m.displayUrlNotifier.set(withoutScheme(profile.vcardLink));
+    m.profileImgUrlNotifier.set(profile.profileImgUrl);
+    m.phoneNotifier.set(profile.mobileNo);
+    m.phone2Notifier.set(profile.mobileNo2);
+    m.emailNotifier.set(profile.email);
+    m.companyNotifier.set(profile.company);
+    m.positionNotifier.set(profile.position);
+    m.businessCategoryNotifier.set(profile.businessCategory);
+    m.aidNotifier.set(profile.id);
+    m.addressNotifier.set(vcardAddressValue(profile));
+    const vcard = quickScanVcard(profile);
+    m.quickScanVcardNotifier.set(vcard);
+
+    await m.saveProfileToLocal(profile.vcardLink, profile.name, vcard);
+
+    const mirrored: Array<[string, string]> = [
+      ['profile_addr1', profile.addr1],
+      ['profile_addr2', profile.addr2],
+      ['profile_city', profile.city],
+      ['profile_state', profile.state],
+      ['profile_zip', profile.zip],
+      ['profile_country', profile.country],
+      ['profile_linkedin', profile.linkedIn],
+      ['profile_instagram', profile.instagram],
+      ['profile_phone', profile.mobileNo],
+      ['profile_phone2', profile.mobileNo2],
+      ['profile_company', profile.company],
+      ['profile_email', profile.email],
+      ['profile_whatsapp', profile.whatsapp],
+      ['profile_website', profile.website],
+      ['profile_position', profile.position],
+      ['profile_business_category', profile.businessCategory],
+      ['display_mid', profile.displayMid],
+      ['nickname_index', profile.nicknameIndex],
+      ['admin_id', profile.id],
+      ['active_mid', profile.mid],
+      ['admin_mid', profile.adminMid],
+      ['owner_mid', profile.ownerMid],
+      ['profile_img_url', profile.profileImgUrl],
+      ['profile_edit_lock', profile.profileEditLock],
+    ];
+    try {
+      const store = await prefs();
+      for (const [key, value] of mirrored) await store.setString(key, value);
+    } catch (error) {
+      logFailure('updateFromAdminProfile', error);
+    }
+  }
+
+  /**
+   * Patches the stored record of the active profile with the given values (null or absent
+   * means unchanged; "" is a value) and stores the whole list again. Changes neither the
+   * active-profile notifiers nor their preference keys. A damaged stored record raises.
+   */
+  static async updateActiveProfileLocally(patch: ActiveProfilePatch): Promise<void> {
+    const profiles = [...UserProfileManager.allProfilesNotifier.value];
+    const index = profiles.findIndex((profile) => profile.id === UserProfileManager.aidNotifier.value);
+    const active = profiles[index];
+    if (active === undefined) return;
+
+    const json: JsonObject = { ...active.rawJson };
+    const admin = copiedObject(json, 'admin');
+    const merchant = copiedObject(json, 'merchant');
+    for (const [field, key] of ADMIN_PATCH_KEYS) {
+      const value = patch[field];
+      if (value !== undefined && value !== null) admin[key] = value;
+    }
+    for (const field of MERCHANT_PATCH_KEYS) {
+      const value = patch[field];
+      if (value !== undefined && value !== null) merchant[field] = value;
+    }
+    if (patch.profileImgUrl !== undefined && patch.profileImgUrl !== null) json['profile_img_url'] = patch.profileImgUrl;
+    json['admin'] = admin;
+    json['merchant'] = merchant;
+
+    profiles[index] = AdminProfile.fromJson(json, { isMainProfile: active.isMainProfile });
+    await UserProfileManager.saveMultipleProfiles(profiles);
+  }
+
+  /** The profile the login itself belongs to; else the first; null when there is none. */
+  static get mainProfile(): AdminProfile | null {
+    const profiles = UserProfileManager.allProfilesNotifier.value;
+    return profiles.find((profile) => profile.isMainProfile) ?? profiles[0] ?? null;
+  }
+}
