@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import type { BuildContext, SnackBarRequest } from '@/navigation/types';
+import { installPlatform } from '@/platform/registry';
+import type { ShareFile } from '@/platform/types';
+import { buildVcfText, SocialShareService, vcfFileName } from '@/services/SocialShareService';
+import { UserProfileManager } from '@/services/UserProfileManager';
+import { createMemoryFiles } from '@/test/fakes/memoryFiles';
+import { createMemoryLog } from '@/test/fakes/memoryLog';
+import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
+import type { VcfFields } from '@/services/SocialShareService';
+
+const empty: VcfFields = { name: '', company: '', position: '', businessCategory: '', address: '', phone: '', phone2: '', email: '', link: '' };
+
+describe('vCard file text', () => {
+  it('writes every line with CRLF, values as held, phone digits after "+"', () => {
+    const text = buildVcfText({
+      name: 'Tan Mei Ling',
+      company: 'Ondrix, Sdn; Bhd',
+      position: 'Director',
+      businessCategory: 'Printing',
+      address: ';;12 Main St;Ipoh;Perak;30000;MY',
+      phone: '+60 12-345',
+      phone2: '012 777 8888',
+      email: 'mei@ondrix.test',
+      link: 'https://cards.ondrix.test/p/mei',
+    });
+    expect(text).toBe(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Tan Mei Ling\r\nN:Tan Mei Ling\r\nORG:Ondrix, Sdn; Bhd\r\nTITLE:Director\r\n' +
+        'NOTE:Printing\r\nADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;12 Main St;Ipoh;Perak;30000;MY\r\n' +
+        'TEL;TYPE=CELL:+6012345\r\nTEL;TYPE=CELL:+0127778888\r\nEMAIL:mei@ondrix.test\r\n' +
+        'URL:https://cards.ondrix.test/p/mei\r\nEND:VCARD\r\n',
+    );
+  });
+
+  it('with only name and link has lines 1-4, URL and END', () => {
+    expect(buildVcfText({ ...empty, name: 'Amy', link: 'https://x.test/amy' })).toBe(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Amy\r\nN:Amy\r\nURL:https://x.test/amy\r\nEND:VCARD\r\n',
+    );
+  });
+
+  it('keeps a phone made only of non-digits as a bare "+", and an empty link as "URL:"', () => {
+    const text = buildVcfText({ ...empty, name: 'Amy', phone: 'n/a' });
+    expect(text).toContain('\r\nTEL;TYPE=CELL:+\r\n');
+    expect(text).toContain('\r\nURL:\r\nEND:VCARD\r\n');
+  });
+
+  it('is UTF-8 without a byte-order mark', () => {
+    const bytes = new TextEncoder().encode(buildVcfText({ ...empty, name: '陈伟明' }));
+    expect(Array.from(bytes.slice(0, 3))).toEqual([0x42, 0x45, 0x47]);
+    expect(new TextDecoder().decode(bytes)).toContain('FN:陈伟明\r\n');
+  });
+});
+
+describe('vCard file name', () => {
+  it.each([
+    ['My Business Card', 'My_Business_Card.vcf'],
+    ['  Tan  Mei\tLing ', 'Tan_Mei_Ling.vcf'],
+    ['陈伟明', 'contact.vcf'],
+    ['José-María O\'Neil', 'Jos-Mara_ONeil.vcf'],
+    ['', 'contact.vcf'],
+  ])('%j → %s', (name, file) => {
+    expect(vcfFileName(name)).toBe(file);
+  });
+});
+
+describe('SocialShareService sharing', () => {
+  function setup(prefs: Record<string, string> = {}, canLaunch = true) {
+    UserProfileManager.resetForTest();
+    const files = createMemoryFiles();
+    const shared: Array<{ files: ShareFile[]; text?: string }> = [];
+    const launched: string[] = [];
+    const snacks: SnackBarRequest[] = [];
+    installPlatform({
+      files,
+      prefs: createMemoryPreferences(prefs).store,
+      log: createMemoryLog(),
+      share: {
+        shareFiles: async (list, options) => (shared.push({ files: list, text: options.text }), 'success'),
+        shareText: async () => 'success',
+      },
+      urlLauncher: { canLaunch: async () => canLaunch, launch: async (url) => (launched.push(url), true) },
+    });
+    const context = { mounted: () => true, navigator: { showSnackBar: (s: SnackBarRequest) => snacks.push(s) } } as unknown as BuildContext;
+    return { files, shared, launched, snacks, context };
+  }
+
+  it('writes My_Business_Card.vcf for an empty name and shares it with the greeting and link', async () => {
+    const { files, shared, context } = setup({ profile_whatsapp_message: 'Hello there' });
+    UserProfileManager.phoneNotifier.set('+60 12-345');
+    await SocialShareService.shareVcfCard(context, 'https://cards.test/p/mei');
+    expect(shared).toEqual([
+      { files: [{ path: '/tmp/My_Business_Card.vcf', mimeType: 'application/octet-stream', name: 'My_Business_Card.vcf' }], text: 'Hello there\n\nhttps://cards.test/p/mei' },
+    ]);
+    expect(new TextDecoder().decode(files.files.get('/tmp/My_Business_Card.vcf'))).toBe(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:My Business Card\r\nN:My Business Card\r\nTEL;TYPE=CELL:+6012345\r\nURL:https://cards.test/p/mei\r\nEND:VCARD\r\n',
+    );
+  });
+
+  it('overwrites the same file when shared twice, and reports a failure of the share sheet', async () => {
+    const { files, snacks, context } = setup();
+    UserProfileManager.nameNotifier.set('Mei Ling');
+    await SocialShareService.shareVcfCard(context, 'a');
+    await SocialShareService.shareVcfCard(context, 'b');
+    expect([...files.files.keys()]).toEqual(['/tmp/Mei_Ling.vcf']);
+    expect(new TextDecoder().decode(files.files.get('/tmp/Mei_Ling.vcf'))).toContain('URL:b\r\n');
+    platformShareFails();
+    await SocialShareService.shareVcfCard(context, 'c');
+    expect(snacks.at(-1)?.message).toBe('Error sharing VCF: share sheet gone');
+  });
+
+  it('opens WhatsApp without a number, using the default greeting, or says it is missing', async () => {
+    const first = setup();
+    await SocialShareService.shareViaWhatsApp(first.context, '');
+    expect(first.launched).toEqual([`whatsapp://send?text=${encodeURIComponent('Hi! Check out my digital business card. \n ')}`]);
+
+    const missing = setup({}, false);
+    await SocialShareService.shareViaWhatsApp(missing.context, 'https://cards.test/p/mei');
+    expect(missing.launched).toEqual([]);
+    expect(missing.snacks.map((s) => s.message)).toEqual(['WhatsApp is not installed on this device']);
+  });
+});
+
+function platformShareFails() {
+  installPlatform({
+    share: {
+      shareFiles: async () => {
+        throw new Error('share sheet gone');
+      },
+      shareText: async () => 'success',
+    },
+  });
+}

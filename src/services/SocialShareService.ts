@@ -1,0 +1,112 @@
+import type { BuildContext } from '@/navigation/types';
+import { platform } from '@/platform/registry';
+import { UserProfileManager } from '@/services/UserProfileManager';
+
+export const DEFAULT_SHARE_GREETING = 'Hi! Check out my digital business card.';
+const FALLBACK_CARD_NAME = 'My Business Card';
+const LOG_SOURCE = 'SocialShareService';
+
+export interface VcfFields {
+  name: string;
+  company: string;
+  position: string;
+  businessCategory: string;
+  address: string;
+  phone: string;
+  phone2: string;
+  email: string;
+  link: string;
+}
+
+/** The shared vCard 3.0 file text: CRLF line ends, values written as held, optional lines only when set. */
+export function buildVcfText(fields: VcfFields): string {
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${fields.name}`, `N:${fields.name}`];
+  if (fields.company) lines.push(`ORG:${fields.company}`);
+  if (fields.position) lines.push(`TITLE:${fields.position}`);
+  if (fields.businessCategory) lines.push(`NOTE:${fields.businessCategory}`);
+  if (fields.address) lines.push(`ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${fields.address}`);
+  if (fields.phone) lines.push(`TEL;TYPE=CELL:+${fields.phone.replace(/\D/g, '')}`);
+  if (fields.phone2) lines.push(`TEL;TYPE=CELL:+${fields.phone2.replace(/\D/g, '')}`);
+  if (fields.email) lines.push(`EMAIL:${fields.email}`);
+  lines.push(`URL:${fields.link}`, 'END:VCARD');
+  return lines.map((line) => `${line}\r\n`).join('');
+}
+
+/** The name as a safe file name: white-space runs become "_", anything but ASCII letters, digits, "_" and "-" goes. */
+export function vcfFileName(name: string): string {
+  const base = name.trim().replace(/\s+/g, '_').replace(/[^A-Za-z0-9_-]/g, '');
+  return `${base || 'contact'}.vcf`;
+}
+
+async function readGreeting(): Promise<string> {
+  const prefs = await platform.prefs.getInstance();
+  return prefs.getString('profile_whatsapp_message') ?? DEFAULT_SHARE_GREETING;
+}
+
+/** Shares the user's own card as a vCard file or as a WhatsApp message. */
+export class SocialShareService {
+  static _buildVCardContent(name: string, link: string): string {
+    const m = UserProfileManager;
+    return buildVcfText({
+      name,
+      company: m.companyNotifier.value,
+      position: m.positionNotifier.value,
+      businessCategory: m.businessCategoryNotifier.value,
+      address: m.addressNotifier.value,
+      phone: m.phoneNotifier.value,
+      phone2: m.phone2Notifier.value,
+      email: m.emailNotifier.value,
+      link,
+    });
+  }
+
+  static async shareVcfCard(context: BuildContext, link: string): Promise<void> {
+    void SocialShareService.logShareToDatabase('System Share VCF', 'System Share Sheet', link);
+    try {
+      const name = UserProfileManager.nameNotifier.value || FALLBACK_CARD_NAME;
+      const vcard = SocialShareService._buildVCardContent(name, link);
+      platform.log.print(['=== VCARD DEBUG ===', vcard, `Length: ${vcard.length}`, '==================='].join('\n'));
+      const fileName = vcfFileName(name);
+      const path = `${await platform.files.temporaryDir()}/${fileName}`;
+      await platform.files.writeBytes(path, new TextEncoder().encode(vcard));
+      const text = `${await readGreeting()}\n\n${link}`;
+      await platform.share.shareFiles([{ path, mimeType: 'application/octet-stream', name: fileName }], { text });
+    } catch (error) {
+      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${errorText(error)}`);
+    }
+  }
+
+  static async shareViaWhatsApp(context: BuildContext, link: string): Promise<void> {
+    void SocialShareService.logShareToDatabase('WhatsApp Message', 'WhatsApp Direct Link', link);
+    try {
+      const text = `${await readGreeting()} \n ${link}`;
+      const url = `whatsapp://send?text=${encodeURIComponent(text)}`;
+      if (await platform.urlLauncher.canLaunch(url)) {
+        await platform.urlLauncher.launch(url, 'platformDefault');
+      } else {
+        SocialShareService._showErrorSnackBar(context, 'WhatsApp is not installed on this device');
+      }
+    } catch (error) {
+      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error launching WhatsApp: ${errorText(error)}`);
+    }
+  }
+
+  /** A local hook only: it writes what was shared to the development log. */
+  static async logShareToDatabase(platformLabel: string, recipient: string, content: string): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    platform.log.print(`[${LOG_SOURCE}] share log request`);
+    platform.log.print(`[${LOG_SOURCE}] {platform: ${platformLabel}, recipient: ${recipient}, content: ${content}}`);
+    platform.log.print(
+      ['==== SHARE LOG ====', `Platform: ${platformLabel}`, `Recipient: ${recipient}`, `Content: ${content}`, '==================='].join('\n'),
+    );
+    return true;
+  }
+
+  static _showErrorSnackBar(context: BuildContext, text: string): void {
+    context.navigator.showSnackBar({ message: text, kind: 'error', durationMs: 4000 });
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
