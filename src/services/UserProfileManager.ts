@@ -3,7 +3,10 @@
 // shared right after a restart, before (or without) any network call.
 
 import { AdminProfile } from '@/models/AdminProfile';
+import { authResult } from '@/models/AuthResult';
+import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
+import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
 import type { Preferences } from '@/platform/types';
 import { Notifier } from '@/utils/notifier';
 
@@ -275,6 +278,23 @@ export class UserProfileManager {
 
     profiles[index] = AdminProfile.fromJson(json, { isMainProfile: active.isMainProfile });
     await UserProfileManager.saveMultipleProfiles(profiles);
+  }
+
+  /**
+   * Makes a profile the active one: tells the backend first (unless `callApi` is false) and
+   * changes nothing locally when the backend refuses; the swap's result is then returned.
+   */
+  static async switchActiveProfile(profile: AdminProfile, options: { callApi?: boolean } = {}): Promise<AuthResult> {
+    platform.log.print(`Switch Profile: ${profile.id}`);
+    if (options.callApi ?? true) {
+      const swap = await SwapProfileApiService.swapCard(profile.id);
+      if (!swap.success) {
+        platform.log.print(`Server Swap API Failed: ${swap.message ?? ''}`);
+        return swap;
+      }
+    }
+    await UserProfileManager.updateFromAdminProfile(profile);
+    return authResult(true, undefined, {});
   }
 
   /** The profile the login itself belongs to; else the first; null when there is none. */
