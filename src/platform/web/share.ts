@@ -1,0 +1,34 @@
+// The share sheet through Web Share with files where the browser has it; elsewhere the files
+// are downloaded and the text is put on the clipboard.
+
+import { platform } from '@/platform/registry';
+import type { ShareSheet } from '@/platform/types';
+import { downloadFile, fileName, tryWebShare } from '@/platform/web/downloads';
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const webShareSheet: ShareSheet = {
+  async shareFiles(files, options) {
+    const list = await Promise.all(
+      files.map(async (file) => new File([(await platform.files.readBytes(file.path)) as BlobPart], file.name ?? fileName(file.path), { type: file.mimeType })),
+    );
+    const shared = await tryWebShare({ files: list, text: options.text, title: options.subject });
+    if (shared !== null) return shared;
+    for (const file of list) downloadFile(file);
+    if (options.text) await copyText(options.text);
+    return 'success';
+  },
+
+  async shareText(text, options) {
+    const shared = await tryWebShare({ text, title: options?.subject });
+    if (shared !== null) return shared;
+    return (await copyText(text)) ? 'success' : 'unavailable';
+  },
+};
