@@ -1,15 +1,24 @@
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import type { ServerSettings } from '@server/settings';
 import { registerStaticApp, sendAppShell } from '@server/staticApp';
+import { openDatabase } from '@server/db/database';
+import { Store } from '@server/db/Store';
+import { readDemoLogins, seedDemoData } from '@server/db/seed';
+import type { DemoLogin } from '@server/db/seed';
+import { registerApi } from '@server/api/endpoints';
+import { REJECTIONS } from '@server/api/rejections';
+import { registerPublicCards, sendNotFoundPage } from '@server/publicCards';
+import { registerTestControls, TestState } from '@server/testControls';
+import { loggerOptions } from '@server/logging';
 
 export interface AppOptions {
   settings: ServerSettings;
   appDir: string;
   dataDir: string;
   testControls: boolean;
-  /** Log to stdout (the server process) or stay quiet (in-process use). */
+  /** Log requests to stdout (the server process) or stay quiet. */
   logger: boolean;
 }
 
@@ -21,25 +30,49 @@ export interface ServerContext {
   origin: string;
 }
 
-export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
+export interface BuiltApp {
+  app: FastifyInstance;
+  context: ServerContext;
+  /** The seeded demo logins (written on the first start of a data folder). */
+  demoLogins: DemoLogin[];
+}
+
+/** Opens the data folder's database (migrating and seeding it) and assembles every route. */
+export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const appDir = resolve(options.appDir);
-  const app = Fastify({ logger: options.logger ? { level: 'info' } : false });
-  const context: ServerContext = {
-    settings: options.settings,
-    dataDir: resolve(options.dataDir),
-    testControls: options.testControls,
-    origin: '',
-  };
+  const dataDir = resolve(options.dataDir);
+  const db = openDatabase(dataDir);
+  const store = new Store(db);
+  if (!store.hasLogins()) await seedDemoData(db, dataDir, options.settings.demoPassword);
+
+  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', () => {
+    db.close();
+  });
+  const context: ServerContext = { settings: options.settings, dataDir, testControls: options.testControls, origin: '' };
+  const testState = options.testControls ? new TestState() : undefined;
 
   await registerStaticApp(app, appDir);
+  await registerApi(app, { context, store, testState });
+  registerPublicCards(app, context, store);
+  if (testState) registerTestControls(app, testState, store);
   await registerModelEndpoints(app, options);
 
   app.setNotFoundHandler((request, reply) => {
     if (sendAppShell(request, reply, appDir)) return;
-    void reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      void sendNotFoundPage(reply);
+      return;
+    }
+    void reply.code(404).send({ status: 'error', error: 'Not found.' });
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    request.log.error({ err: error }, 'request failed');
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    void reply.code(status).send({ status: 'error', error: status >= 500 ? REJECTIONS.internal.text : 'Bad request.' });
   });
 
-  return { app, context };
+  return { app, context, demoLogins: readDemoLogins(dataDir) };
 }
 
 /**

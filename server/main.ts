@@ -1,30 +1,28 @@
-import { mkdirSync } from 'node:fs';
 import { buildApp } from '@server/app';
 import { loadServerSettings } from '@server/settings';
 
 async function main(): Promise<void> {
-  const settings = loadServerSettings();
-  const dataDir = process.env.ONDRIX_DATA_DIR ?? 'data';
-  mkdirSync(dataDir, { recursive: true });
-  const { app, context } = await buildApp({
+  // A fresh clone gets random development secrets in .env.local, shared with the app build.
+  const settings = loadServerSettings({ generateMissing: true });
+  const { app, context, demoLogins } = await buildApp({
     settings,
     appDir: process.env.ONDRIX_APP_DIR ?? 'dist',
-    dataDir,
+    dataDir: process.env.ONDRIX_DATA_DIR ?? 'data',
     testControls: process.env.ONDRIX_TEST_CONTROLS === '1',
     logger: process.env.ONDRIX_LOG !== '0',
   });
 
   const port = Number(process.env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number.');
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  context.origin = `http://127.0.0.1:${actualPort}`;
+  context.origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
 
   let closing = false;
   const shutdown = (signal: string): void => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: shutting down`);
+    app.log.info(`${signal}: closing the server and the database`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -33,8 +31,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
-  process.stdout.write(`\nOndrix is running: ${context.origin}/app/\n\n`);
-  // One line that scripts and tests wait for.
+  const lines = ['', `Ondrix is running: ${context.origin}/app/`];
+  for (const login of demoLogins) lines.push(`Demo login: user name "${login.username}", password "${login.password}"`);
+  if (context.testControls) lines.push('Test controls are on (/__test__/...).');
+  process.stdout.write(`${lines.join('\n')}\n\n`);
+  // The line scripts and tests wait for.
   process.stdout.write(`ONDRIX_READY ${context.origin}\n`);
 }
 

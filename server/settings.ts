@@ -1,62 +1,64 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { DEFAULT_ENV_FILE, loadSettings, parseEnvText } from '../scripts/settings.mjs';
+import type { Settings } from '../scripts/settings.mjs';
 
-/** Everything the server takes from its environment. */
-export interface ServerSettings {
-  secretKey: string;
-  appId: string;
-  geminiApiKey: string;
-  apiUsername: string;
-  /** Origin of the public card pages, without a trailing slash; "" means this server's own origin. */
-  publicCardBaseUrl: string;
+/** Everything the server takes from its environment: the app's build settings plus its own. */
+export interface ServerSettings extends Omit<Settings, 'generated'> {
   /** Overrides of the two recognition-model endpoints handed out by admin info; "" means this server's stand-in. */
   modelS1Url: string;
   modelS2Url: string;
+  /** Password of the seeded demo logins; "" lets the first start choose one at random. */
+  demoPassword: string;
 }
 
-const SECRET_LENGTHS = { ONDRIX_SECRET_KEY: 32, ONDRIX_APP_ID: 17, ONDRIX_GEMINI_API_KEY: 53 } as const;
-
-function readDotEnv(file: string): Record<string, string> {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return {};
-  }
-  const out: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!m || line.trimStart().startsWith('#')) continue;
-    const key = m[1] as string;
-    let value = m[2] as string;
-    if (/^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
-    out[key] = value;
-  }
-  return out;
+export interface ServerSettingsOptions {
+  env?: Record<string, string | undefined>;
+  envFile?: string;
+  /** Create missing development secrets in the env file (first start of a fresh clone). */
+  generateMissing?: boolean;
 }
 
 /**
- * Reads the shared secrets and build settings from the environment, falling back to the
- * project's `.env.local`. A missing or malformed secret stops the server with the variable's
- * name (never its value).
+ * Reads the shared secrets and build settings the same way the app build does (environment
+ * first, then `.env.local`). A missing or malformed secret throws with the variable's name.
  */
-export function loadServerSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerSettings {
-  const file = readDotEnv(resolve(cwd, '.env.local'));
-  const get = (name: string): string => env[name] ?? file[name] ?? '';
-  for (const [name, length] of Object.entries(SECRET_LENGTHS)) {
-    const value = get(name);
-    if (value === '') throw new Error(`Missing setting ${name}`);
-    if (value.length !== length) throw new Error(`Setting ${name} must be ${length} characters long`);
-  }
-  const apiUsername = get('ONDRIX_API_USERNAME');
-  if (!/^[\x20-\x7e]{7}$/.test(apiUsername)) throw new Error('Setting ONDRIX_API_USERNAME must be 7 ASCII characters');
+export function loadServerSettings(options: ServerSettingsOptions = {}): ServerSettings {
+  const env = options.env ?? process.env;
+  const envFile = options.envFile ?? DEFAULT_ENV_FILE;
+  const { generated: _generated, ...shared } = loadSettings({ generateMissing: options.generateMissing ?? false, env, envFile });
+  const file = existsSync(envFile) ? parseEnvText(readFileSync(envFile, 'utf8')) : new Map<string, string>();
+  const get = (name: string): string => env[name] || file.get(name) || '';
   return {
-    secretKey: get('ONDRIX_SECRET_KEY'),
-    appId: get('ONDRIX_APP_ID'),
-    geminiApiKey: get('ONDRIX_GEMINI_API_KEY'),
-    apiUsername,
-    publicCardBaseUrl: get('ONDRIX_PUBLIC_CARD_BASE_URL').replace(/\/+$/, ''),
-    modelS1Url: get('ONDRIX_MODEL_S1_URL'),
-    modelS2Url: get('ONDRIX_MODEL_S2_URL'),
+    ...shared,
+    modelS1Url: readUrl('ONDRIX_MODEL_S1_URL', get('ONDRIX_MODEL_S1_URL')),
+    modelS2Url: readUrl('ONDRIX_MODEL_S2_URL', get('ONDRIX_MODEL_S2_URL')),
+    demoPassword: get('ONDRIX_DEMO_PASSWORD'),
+  };
+}
+
+function readUrl(variable: string, text: string): string {
+  if (text === '') return '';
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return text;
+  } catch {
+    // Reported below.
+  }
+  throw new Error(`${variable} must be an absolute http or https URL.`);
+}
+
+/** The environment variables that hand these settings to a server process. */
+export function settingsEnv(s: ServerSettings): Record<string, string> {
+  return {
+    ONDRIX_SECRET_KEY: s.secretKey,
+    ONDRIX_APP_ID: s.appId,
+    ONDRIX_GEMINI_API_KEY: s.geminiApiKey,
+    ONDRIX_API_USERNAME: s.apiUsername,
+    ONDRIX_BACKEND_URL: s.backendBaseUrl,
+    ONDRIX_CARD_BASE_URL: s.publicCardBaseUrl,
+    ONDRIX_CARD_DOMAIN: s.cardDomain,
+    ONDRIX_MODEL_S1_URL: s.modelS1Url,
+    ONDRIX_MODEL_S2_URL: s.modelS2Url,
+    ONDRIX_DEMO_PASSWORD: s.demoPassword,
   };
 }

@@ -1,13 +1,15 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { loadServerSettings } from '@server/settings';
+import { loadServerSettings, settingsEnv } from '@server/settings';
 import type { ServerSettings } from '@server/settings';
+import { readDemoLogins } from '@server/db/seed';
+import type { DemoLogin } from '@server/db/seed';
+import { DATABASE_FILE } from '@server/db/database';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -24,10 +26,7 @@ export interface BackendOptions {
   startTimeoutMs?: number;
 }
 
-export interface DemoLogin {
-  username: string;
-  password: string;
-}
+export type { DemoLogin };
 
 export interface Backend {
   /** Origin of the server, e.g. http://127.0.0.1:41234 (no trailing slash). */
@@ -48,36 +47,6 @@ export interface Backend {
   stop(): Promise<void>;
   /** Stops the server and starts it again on the same data folder (the URL changes). */
   restart(): Promise<Backend>;
-}
-
-function settingsForTests(): ServerSettings {
-  try {
-    return loadServerSettings(process.env, ROOT);
-  } catch {
-    // No local settings yet: a private set for this server only.
-    const text = (n: number) => randomBytes(n).toString('base64url').slice(0, n);
-    return {
-      secretKey: text(32),
-      appId: text(17),
-      geminiApiKey: text(53),
-      apiUsername: 'ondrixt',
-      publicCardBaseUrl: '',
-      modelS1Url: '',
-      modelS2Url: '',
-    };
-  }
-}
-
-function settingsEnv(s: ServerSettings): Record<string, string> {
-  return {
-    ONDRIX_SECRET_KEY: s.secretKey,
-    ONDRIX_APP_ID: s.appId,
-    ONDRIX_GEMINI_API_KEY: s.geminiApiKey,
-    ONDRIX_API_USERNAME: s.apiUsername,
-    ONDRIX_PUBLIC_CARD_BASE_URL: s.publicCardBaseUrl,
-    ONDRIX_MODEL_S1_URL: s.modelS1Url,
-    ONDRIX_MODEL_S2_URL: s.modelS2Url,
-  };
 }
 
 function waitForReady(child: ChildProcess, output: () => string, timeoutMs: number): Promise<string> {
@@ -111,7 +80,8 @@ function waitForReady(child: ChildProcess, output: () => string, timeoutMs: numb
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const ownsDataDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'ondrix-backend-'));
-  const settings = settingsForTests();
+  // The same settings the app build reads, so a built app and this server agree on the secrets.
+  const settings = loadServerSettings({ generateMissing: true });
   const appDir = resolve(ROOT, opts.appDir ?? process.env.ONDRIX_APP_DIR ?? 'dist');
 
   let output = '';
@@ -143,7 +113,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     throw error;
   }
 
-  const logins = readDemoLogins(dataDir);
+  const [demo, demo2] = readDemoLogins(dataDir);
+  const noLogin = { username: '', password: '' };
   let stopped = false;
   const stopProcess = async (): Promise<void> => {
     if (stopped) return;
@@ -161,11 +132,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     appUrl: `${url}/app/`,
     dataDir,
     settings,
-    demo: logins.demo,
-    demo2: logins.demo2,
+    demo: demo ?? noLogin,
+    demo2: demo2 ?? noLogin,
     logs: () => output,
     query<T>(sql: string, ...params: unknown[]): T[] {
-      const db = new Database(join(dataDir, 'ondrix.sqlite'), { readonly: true, fileMustExist: true });
+      const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
       try {
         return db.prepare(sql).all(...params) as T[];
       } finally {
@@ -190,15 +161,4 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       };
     },
   };
-}
-
-function readDemoLogins(dataDir: string): { demo: DemoLogin; demo2: DemoLogin } {
-  try {
-    const parsed = JSON.parse(readFileSync(join(dataDir, 'demo-logins.json'), 'utf8')) as DemoLogin[];
-    const [demo, demo2] = parsed;
-    if (demo && demo2) return { demo, demo2 };
-  } catch {
-    // The server writes the file when it seeds; before the database exists there is none.
-  }
-  return { demo: { username: '', password: '' }, demo2: { username: '', password: '' } };
 }
