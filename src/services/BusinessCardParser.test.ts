@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessCardParser } from '@/services/BusinessCardParser';
+import type { ParsedCardDataFields } from '@/models/ParsedCardData';
+
+type Card = Pick<
+  ParsedCardDataFields,
+  'name' | 'phone' | 'phone2' | 'email' | 'website' | 'company' | 'title' | 'address' | 'country'
+>;
+
+const EMPTY: Required<{ [K in keyof Card]: string | null }> = {
+  name: null,
+  phone: null,
+  phone2: null,
+  email: null,
+  website: null,
+  company: null,
+  title: null,
+  address: null,
+  country: 'MY',
+};
+
+function parsed(lines: string[]) {
+  const card = BusinessCardParser.parse(lines.join('\n'));
+  const { remark, profileUrl, localImagePath, isSavedToCompany, isSavedToPhone, isWhatsApped, ...fields } = card.toJson();
+  expect({ remark, profileUrl, localImagePath, isSavedToCompany, isSavedToPhone, isWhatsApped }).toEqual({
+    remark: null,
+    profileUrl: null,
+    localImagePath: null,
+    isSavedToCompany: false,
+    isSavedToPhone: false,
+    isWhatsApped: false,
+  });
+  return fields;
+}
+
+describe('BusinessCardParser.parse', () => {
+  it.each<[string, string[], Card]>([
+    ['an empty text', [''], {}],
+    ['blank lines only', ['  ', '\t', ''], {}],
+    [
+      'a year and a short letter code are dropped, a longer code is kept',
+      ['1998', '2099.', 'AB12:', 'Acme Trading', 'ABC1234'],
+      { name: 'Acme Trading', company: 'Abc1234' },
+    ],
+    [
+      'registration numbers and symbol-only lines are dropped',
+      ['(1234567-A)', '201901012345', '---', 'Tan Wei Ming'],
+      { name: 'Tan Wei Ming' },
+    ],
+    [
+      'branch lists are dropped',
+      ['Tan Wei Ming', 'Branch Offices: Penang | Johor', 'Cawangan Melaka'],
+      { name: 'Tan Wei Ming' },
+    ],
+    [
+      'certificate and registration lines are dropped',
+      ['ISO 9001:2015', 'Co. Reg. No. 1234567-A', 'SIRIM certified', 'Tan Wei Ming'],
+      { name: 'Tan Wei Ming' },
+    ],
+    [
+      'a second job-title line is dropped, not kept as a name candidate',
+      ['Sales Manager', 'Project Director', 'Tan Wei Ming'],
+      { name: 'Tan Wei Ming', title: 'Sales Manager' },
+    ],
+    [
+      'an office and a mobile hint on one line send both numbers down the mobile path',
+      ['Tel: 03-1234 5678 H/P: 012-345 6789'],
+      { phone: '03-1234 5678', phone2: '012-345 6789' },
+    ],
+    ['a lone office number fills only the second phone', ['Office 03-1234 5678'], { phone2: '03-1234 5678' }],
+    [
+      'the same number twice is stored once and its second line goes on',
+      ['Tan Wei Ming', 'Manager', '012-345 6789', '012 345 6789'],
+      { name: 'Tan Wei Ming', title: 'Manager', phone: '012-345 6789', company: '012 345 6789' },
+    ],
+    [
+      'a twelve-digit number that starts with a year is never a phone',
+      ['Tan Wei Ming', '2019 1234 5678'],
+      { name: 'Tan Wei Ming', company: '2019 1234 5678' },
+    ],
+    [
+      'mobile and landline by prefix, with the dialling code',
+      ['+603-7788 1234', '+60 12-345 6789'],
+      { phone: '+60 12-345 6789', phone2: '+603-7788 1234', country: 'MY' },
+    ],
+    [
+      'a number starting with 60 gets a plus, and its country from it',
+      ['HP 6012-345 6789', '1 Raffles Place, Tower 2'],
+      { phone: '+6012-345 6789', address: '1 Raffles Place, Tower 2' },
+    ],
+    [
+      'address lines that differ by punctuation or case are kept once; a Chinese-only line is left out',
+      ['No 5, Jalan Ampang', 'NO 5 JALAN AMPANG.', '新加坡乌节路大厦'],
+      { address: 'No 5, Jalan Ampang' },
+    ],
+    [
+      'address lines are cleaned and joined; the country comes from the address',
+      ['● Level 3, Menara ABC', 'A 12 Orchard Road'],
+      { address: 'Level 3, Menara ABC, 12 Orchard Road', country: 'SG' },
+    ],
+    ['a bare HQ line is an address', ['HQ', '(Head Office)'], { address: 'HQ, (Head Office)' }],
+    [
+      'a Chinese name and its romanised form next to the title are combined',
+      ['陈大文', 'TAN DAI WEN', 'Sales Manager', 'ABC Trading Sdn Bhd'],
+      { name: '陈大文 (Tan Dai Wen)', title: 'Sales Manager', company: 'Abc Trading SDN BHD' },
+    ],
+    ['a name in capitals is capitalised word by word', ['JOHN LEE', 'Marketing Director'], {
+      name: 'John Lee',
+      title: 'Marketing Director',
+    }],
+    [
+      'a bilingual name on one line is split into ideographs and romanisation',
+      ['陈大文 Tan Dai Wen', 'CEO'],
+      { name: '陈大文 (Tan Dai Wen)', title: 'CEO' },
+    ],
+    [
+      'a Chinese name whose Latin letters repeat the Latin name wins',
+      ['李明 Lee Ming', 'Lee Ming', 'Director'],
+      { name: '李明 (Lee Ming)', title: 'Director' },
+    ],
+    [
+      'candidates near the title win over earlier ones further away',
+      ['Bright Harbour', 'X', 'Y', 'Z', 'Tan Wei Ming', 'Engineer'],
+      { name: 'Tan Wei Ming', title: 'Engineer', company: 'Bright Harbour' },
+    ],
+    ['without a valid candidate the first remaining line is the name', ['AHMAD', 'Welcome!'], {
+      name: 'Ahmad',
+      company: 'Welcome!',
+    }],
+    [
+      'a fallback company is joined with a short lower-case line',
+      ['Tan Wei Ming', 'Senior Manager', 'BRIGHTWAVE', 'trading & logistics'],
+      { name: 'Tan Wei Ming', title: 'Senior Manager', company: 'Brightwave Trading & Logistics' },
+    ],
+    [
+      'a fallback company is joined with a following web name',
+      ['Tan Wei Ming', 'Manager', 'Brightwave,', 'Online. Asia'],
+      { name: 'Tan Wei Ming', title: 'Manager', company: 'Brightwave Online. Asia' },
+    ],
+    [
+      'a company found by its suffix is never joined',
+      ['Tan Wei Ming', 'Manager', 'Brightwave Sdn Bhd', 'trading & logistics'],
+      { name: 'Tan Wei Ming', title: 'Manager', company: 'Brightwave SDN BHD' },
+    ],
+    ['the registration number leaves the company', ['ABC SDN. BHD. (123456-X)'], { company: 'Abc SDN. BHD.' }],
+    [
+      'a Chinese slogan becomes the company tagline',
+      ['Bright Harbour Logistics Sdn Bhd', '诚信服务品质第一值得信赖', 'Tan Wei Ming', 'Manager'],
+      {
+        name: 'Tan Wei Ming',
+        title: 'Manager',
+        company: 'Bright Harbour Logistics SDN BHD (诚信服务品质第一值得信赖)',
+      },
+    ],
+    [
+      'Chinese characters that are no tagline go in front of a Latin name',
+      ['陈大文 (Dr)', 'Bright Harbour Sdn Bhd', 'Tan Wei Ming', 'Managing Director'],
+      { name: '陈大文 (Tan Wei Ming)', title: 'Managing Director', company: 'Bright Harbour SDN BHD' },
+    ],
+    [
+      'an e-mail printed with spaces is joined; a second e-mail line goes on and is no website',
+      ['Tan Wei Ming', 'E: tan @ abc.com.my', 'sales@abc.com'],
+      { name: 'Tan Wei Ming', email: 'tan@abc.com.my', company: 'Sales@abc.com' },
+    ],
+    [
+      'the website is the matched part of the line',
+      ['Web: https://www.abc.com.my/contact', 'www.other.com'],
+      { website: 'https://www.abc.com.my', name: 'Www.other.com' },
+    ],
+    [
+      'misreadings are repaired before the rules run',
+      ['GREEN PACKA GING SERVIES', '12, JIn Ampang'],
+      { name: 'Green Packaging Services', address: '12, Jln Ampang' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+
+  it('keeps the title and website exactly as read', () => {
+    const card = BusinessCardParser.parse('SENIOR  MANAGER\nWWW.ABC.COM.MY');
+    expect(card.title).toBe('SENIOR  MANAGER');
+    expect(card.website).toBe('WWW.ABC.COM.MY');
+  });
+});
+
+describe('_isValidNameCandidate', () => {
+  it.each([
+    ['Tan Wei Ming', true],
+    ['陈大文', true],
+    ['陈', false],
+    ['欧阳大文小明先生', true],
+    ['欧阳大文小明先生好', false],
+    ['Ahmad', false],
+    ['A B', false],
+    ['Ahmad B', true],
+    ['Tan Wei Ming 2', false],
+    ['Head Office', false],
+    ['Jalan Ampang', false],
+    ['(Branches KL)', false],
+    ['Branches KL', true],
+    ['"Quality First"', false],
+    ['“Quality First”', false],
+    ['Tel Tan', false],
+    ['销售部 经理', false],
+    ['***', false],
+  ])('%j → %s', (line, expected) => {
+    expect(BusinessCardParser._isValidNameCandidate(line)).toBe(expected);
+  });
+});
+
+describe('_isValidTagline', () => {
+  it.each<[string, string | null, boolean]>([
+    ['诚信服务', null, true],
+    ['| 诚信服务 |', 'Tan Wei Ming', true],
+    ['诚', null, false],
+    ['诚信 ABC', null, true],
+    ['诚信 AB', null, false],
+    ['陈大文', '陈大文 (Tan)', false],
+    ['服务。TOP', null, false],
+    ['服务。top', null, true],
+    ['服务 tan', 'Tan', false],
+    ['--', null, false],
+  ])('%j with name %j → %s', (line, name, expected) => {
+    expect(BusinessCardParser._isValidTagline(line, name)).toBe(expected);
+  });
+});
+
+describe('shared patterns', () => {
+  it('match the ASCII word characters only for \\w, \\d and \\b', () => {
+    expect(BusinessCardParser._postcodeRegex.test('47810')).toBe(true);
+    expect(BusinessCardParser._postcodeRegex.test('４７８１０')).toBe(false);
+    expect(BusinessCardParser._jobTitleRegex.test('Engineeré')).toBe(true);
+    expect(BusinessCardParser._jobTitleRegex.test('经理')).toBe(true);
+    expect(BusinessCardParser._cjkRegex.test('ㄅ')).toBe(false);
+  });
+
+  it('are compiled once', () => {
+    expect(BusinessCardParser._phoneRegex).toBe(BusinessCardParser._phoneRegex);
+    expect(BusinessCardParser._emailRegex.flags).toBe('i');
+  });
+});

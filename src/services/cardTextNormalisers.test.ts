@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessCardParser as P } from '@/services/BusinessCardParser';
+
+describe('_correctOcrTypos', () => {
+  it.each([
+    ['PACKA   GING Box', 'Packaging Box'],
+    ['packagins', 'Packaging'],
+    ['IT SLUTIOHS', 'IT Solutions'],
+    ['Solutiohs', 'Solutions'],
+    ['slutions', 'Solutions'],
+    ['Soltion', 'Solution'],
+    ['soltions', 'Solutions'],
+    ['SERVIES', 'Services'],
+    ['Smart SOLUTONS', 'Smart solutions'],
+    ['12, JIn Ampang', '12, Jln Ampang'],
+    ['12, Jin Ampang / JIN', '12, Jin Ampang / JIN'],
+    ['Systemn', 'system'],
+    ['packagingx soltionsx', 'packagingx soltionsx'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(P._correctOcrTypos(input)).toBe(expected);
+  });
+});
+
+describe('_cleanupOcrText', () => {
+  it.each([
+    ['Sales Sales Manager', 'Sales Manager'],
+    ['A B A B A B', 'A B A B'],
+    ["AB-CD E'FG", "Ab-Cd E'Fg"],
+    ['  ●  Tan   Wei\tMing ■ ', 'Tan Wei Ming'],
+    ['回 ABC TRADING 會', 'Abc Trading'],
+    ['|| Jane Doe //', 'Jane Doe'],
+    ['TAN TAN WEI MING', 'Tan Wei Ming'],
+    ['Tan wei WEI ming', 'Tan WEI ming'],
+    ['Bright Harbour Bright Harbour Logistics', 'Bright Harbour Logistics'],
+    ['One Two Three Four One Two Three Four', 'One Two Three Four'],
+    ['GREEN soltions', 'GREEN Solutions'],
+    ['★☆©®', ''],
+    ['陈大文', '陈大文'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(P._cleanupOcrText(input)).toBe(expected);
+  });
+});
+
+describe('_formatNameCasing', () => {
+  it.each([
+    ["Ab-Cd E'Fg", "Ab-Cd E'fg"],
+    ['', ''],
+    ["o'neil mary-jane", "O'neil Mary-Jane"],
+    ['muthu a/l rajan', 'Muthu A/L Rajan'],
+    ['(tan) WONG', '(Tan) Wong'],
+    ['陈大文 (TAN DAI WEN)', '陈大文 (Tan Dai Wen)'],
+    ['李Ming lee', '李Ming Lee'],
+    ['a  b', 'A  B'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(P._formatNameCasing(input)).toBe(expected);
+  });
+});
+
+describe('_formatCompanyCasing', () => {
+  it.each([
+    ['abc sdn. bhd.', 'Abc SDN. BHD.'],
+    ['nfc solutions', 'NFC Solutions'],
+    ['hvac & it services (hq)', 'HVAC & IT Services (HQ)'],
+    ['ABC (M) Sdn Bhd', 'Abc (M) SDN BHD'],
+    ['acme co. llc', 'Acme CO. LLC'],
+    ['bright-wave 科技公司 ssm', 'Bright-Wave 科技公司 SSM'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(P._formatCompanyCasing(input)).toBe(expected);
+  });
+});
+
+describe('address clean-up', () => {
+  it.each([
+    ['● No 5, Jalan Ampang', 'No 5, Jalan Ampang'],
+    ['A  12, Jalan Ampang', '12, Jalan Ampang'],
+    ['回Jalan Ampang', 'Jalan Ampang'],
+    ['©12 Jalan Ampang', '12 Jalan Ampang'],
+    ['L12 Jalan Ampang', '12 Jalan Ampang'],
+    ['地 址: 12 Jalan', '址: 12 Jalan'],
+    ['No 5, Jalan Ampang', 'No 5, Jalan Ampang'],
+    ['Jalan', 'Jalan'],
+    ['●', '●'],
+  ])('line %j becomes %j', (input, expected) => {
+    expect(P._cleanAddressLine(input)).toBe(expected);
+  });
+
+  it.each([
+    [', Jalan 1, , Taman 2 ,', 'Jalan 1, Taman 2'],
+    ['Jalan 1,,  Taman 2', 'Jalan 1, Taman 2'],
+    ['Jalan 1,,,Taman 2', 'Jalan 1,,Taman 2'],
+    [',', ''],
+  ])('joined %j becomes %j', (input, expected) => {
+    expect(P._cleanupAddress(input)).toBe(expected);
+  });
+});
+
+describe('_sanitizePhoneNumber', () => {
+  it.each([
+    [null, null],
+    [' 60 12-345 6789 ', '+60 12-345 6789'],
+    ['+60 12-345 6789', '+60 12-345 6789'],
+    [' 012-345 6789', '012-345 6789'],
+    ['603-7788 1234', '+603-7788 1234'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(P._sanitizePhoneNumber(input)).toBe(expected);
+  });
+});
+
+describe('detectCountry', () => {
+  it.each([
+    ['No 1, Orchard Road', '+60 12-345 6789', null, 'SG'],
+    ['Jalan Bali, Kuala Lumpur', '+65 6123 4567', null, 'MY'],
+    ['Jl. Sudirman, JAKARTA', null, null, 'ID'],
+    ['上海市浦东新区', null, null, 'CN'],
+    ['Sukhumvit, Bangkok', null, null, 'TH'],
+    ['Bandar Seri Begawan', null, null, 'BN'],
+    ['台北市信义区', null, null, 'TW'],
+    ['Unit 5, Some Building', '+65 6123 4567', null, 'SG'],
+    ['', '+65 6123 4567', null, 'SG'],
+    [null, '+65 6123 4567', null, 'SG'],
+    [null, null, null, 'MY'],
+    [null, '012-345 6789', null, 'MY'],
+    [null, null, '+62 21 555 0101', 'ID'],
+    [null, '', '+86 10 1234 5678', 'CN'],
+    [null, '+66 2 123 4567', null, 'TH'],
+    [null, '+673 222 3333', null, 'BN'],
+    [null, '+886 2 2345 6789', null, 'TW'],
+    [null, '+1 415 555 0100', null, 'MY'],
+    [null, '603-7788 1234', '+65 6123 4567', 'MY'],
+  ])('address %j, phones %j / %j give %s', (address, phone, phone2, expected) => {
+    expect(P.detectCountry(address, phone, phone2)).toBe(expected);
+  });
+});
