@@ -7,6 +7,8 @@ export interface Settings {
   backendBaseUrl: string;
   publicCardBaseUrl: string;
   cardDomain: string;
+  /** The app's build number (ONDRIX_BUILD_NUMBER, default "1"). */
+  buildNumber: string;
   /** Variables generated into the env file by this call. */
   generated: string[];
 }

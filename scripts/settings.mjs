@@ -42,7 +42,8 @@ export class SettingsError extends Error {
  *   generateMissing: create random development secrets for the missing ones and append them
  *   to the env file; otherwise a missing secret is an error.
  * @returns {{ secretKey: string, appId: string, geminiApiKey: string, apiUsername: string,
- *   backendBaseUrl: string, publicCardBaseUrl: string, cardDomain: string, generated: string[] }}
+ *   backendBaseUrl: string, publicCardBaseUrl: string, cardDomain: string, buildNumber: string,
+ *   generated: string[] }}
  *   URL settings are "" when not set: the app then uses its own origin at run time.
  */
 export function loadSettings(options = {}) {
@@ -90,6 +91,10 @@ export function loadSettings(options = {}) {
     throw new SettingsError('ONDRIX_CARD_DOMAIN must be a host name, such as cards.example.com.');
   }
   settings.cardDomain = domain;
+
+  const buildNumber = pick(env, fileValues, 'ONDRIX_BUILD_NUMBER') || '1';
+  if (!/^\d{1,9}$/.test(buildNumber)) throw new SettingsError('ONDRIX_BUILD_NUMBER must be a whole number.');
+  settings.buildNumber = buildNumber;
   return settings;
 }
 

@@ -116,7 +116,9 @@ export interface FileSystem {
   documentsDir(): Promise<string>;
   temporaryDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** Rejects when there is no file at the path (as do copy, delete and displayUrl). */
   readBytes(path: string): Promise<Uint8Array>;
+  /** Creates missing folders and replaces an existing file. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
