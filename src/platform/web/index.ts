@@ -16,6 +16,7 @@ import { createWebNfc } from '@/platform/web/nfc';
 import { webMethodChannels } from '@/platform/web/methodChannels';
 import { webShareSheet } from '@/platform/web/share';
 import { webGallery } from '@/platform/web/gallery';
+import { webPermissions } from '@/platform/web/permissions';
 
 export function installWebPlatform(): void {
   installPlatform({ prefs: createWebPreferenceStore() });
@@ -32,4 +33,5 @@ export function installWebPlatform(): void {
   installPlatform({ channels: webMethodChannels });
   installPlatform({ share: webShareSheet });
   installPlatform({ gallery: webGallery });
+  installPlatform({ permissions: webPermissions });
 }
