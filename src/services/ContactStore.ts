@@ -6,7 +6,9 @@
 // save. A contact is the record object itself; updates and deletes find it by identity.
 
 import { ParsedCardData } from '@/models/ParsedCardData';
+import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
+import { NativeContacts } from '@/services/NativeContacts';
 
 const KEY = 'vcard_contacts';
 
@@ -105,6 +107,16 @@ export class ContactStore {
       }
     }
     await ContactStore._save();
+  }
+
+  /** Writes the card into the phone's address book (see NativeContacts); true when written. */
+  static saveToNativeContacts(context: BuildContext, card: ParsedCardData, original?: ParsedCardData): Promise<boolean> {
+    return NativeContacts.saveToNativeContacts(context, card, original);
+  }
+
+  /** Opens the phone's own editor prefilled with the card; true when the user saved it. */
+  static openNativeAddContact(context: BuildContext, card: ParsedCardData): Promise<boolean> {
+    return NativeContacts.openNativeAddContact(context, card);
   }
 
   /** Empties the list, as in a new process. For tests. */

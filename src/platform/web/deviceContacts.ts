@@ -1,4 +1,5 @@
 import type { DeviceContact, DeviceContacts } from '@/platform/types';
+import { downloadFile, tryWebShare } from '@/platform/web/downloads';
 
 // A browser can neither read nor edit the phone's address book. This adapter lists no
 // contacts and hands a new contact to the phone as a vCard file: through the share sheet
@@ -47,33 +48,13 @@ function fileNameFor(contact: DeviceContact): string {
   return `${base === '' ? 'contact' : base}.vcf`;
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Give the browser time to start the download before the blob goes away.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /** True once the file was handed over; false when the user closed the share sheet. */
 async function handOver(contact: DeviceContact): Promise<boolean> {
   const file = new File([deviceContactToVcard(contact)], fileNameFor(contact), { type: 'text/vcard' });
-  const shareData: ShareData = { files: [file], title: file.name };
-  if (typeof navigator.canShare === 'function' && navigator.canShare(shareData)) {
-    try {
-      await navigator.share(shareData);
-      return true;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return false;
-      // NotAllowedError (no recent tap) and other refusals: a download still gets it there.
-    }
-  }
-  download(file);
+  const shared = await tryWebShare({ files: [file], title: file.name });
+  if (shared === 'dismissed') return false;
+  // Where the browser cannot share the file (or refused without a recent tap), a download still gets it there.
+  if (shared === null) downloadFile(file);
   return true;
 }
 
