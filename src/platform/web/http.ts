@@ -24,7 +24,7 @@ function encodeBody(body: HttpBody | undefined, headers: Record<string, string>)
   const form = new FormData();
   for (const [name, value] of body.fields) form.append(name, value);
   for (const file of body.files) {
-    form.append(file.field, new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }), file.filename);
+    form.append(file.field, new File([file.bytes as Uint8Array<ArrayBuffer>], file.filename, { type: file.contentType }));
   }
   return form;
 }
@@ -56,7 +56,8 @@ export function createWebHttpClient(): HttpClient {
         return { status: response.status, headers: responseHeaders, body: bytes };
       } catch (error) {
         if (timedOut) throw new HttpError('timeout', `${where(request)} took longer than ${request.timeoutMs} ms`);
-        throw new HttpError('network', `${where(request)} failed: ${error instanceof Error ? error.message : String(error)}`);
+        // The underlying message may quote the whole URL, so it stays out.
+        throw new HttpError('network', `${where(request)} could not reach the server`);
       } finally {
         clearTimeout(timer);
       }
