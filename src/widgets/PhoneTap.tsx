@@ -1,0 +1,95 @@
+import { useBuildContext } from '@/navigation';
+import type { BuildContext } from '@/navigation/types';
+import { platform } from '@/platform/registry';
+import { NfcService } from '@/services/NfcService';
+import { DEFAULT_SHARE_GREETING } from '@/services/SocialShareService';
+import { UserProfileManager } from '@/services/UserProfileManager';
+import { CloseIcon, ShareIcon } from '@/widgets/icons';
+import { NfcScanDialogContent } from '@/widgets/NfcScanDialogContent';
+import './PhoneTap.css';
+
+export const HCE_CHANNEL = 'com.ondrix.app/nfc_hce';
+
+async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: string): Promise<void> {
+  try {
+    await platform.channels.channel(HCE_CHANNEL).invokeMethod(method);
+  } catch (error) {
+    platform.log.print(`${failurePrefix}${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function shareLink(link: string): Promise<void> {
+  const prefs = await platform.prefs.getInstance();
+  const greeting = prefs.getString('profile_whatsapp_message') ?? DEFAULT_SHARE_GREETING;
+  await platform.share.shareText(`${greeting}\n\n${link}`);
+}
+
+interface NfcTapInstructionSheetProps {
+  link: string;
+  onClose: () => void;
+  bottomInset: number;
+}
+
+/** The sheet shown while the phone answers NFC readers with the card link. */
+export function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapInstructionSheetProps) {
+  const context = useBuildContext();
+  return (
+    <div className="tap-sheet" style={{ marginBottom: 40 + bottomInset }}>
+      <div className="tap-sheet__handle" aria-hidden="true" />
+      <div className="tap-sheet__title-row">
+        <h2 className="tap-sheet__title">Ready to Tap</h2>
+        <button type="button" className="tap-sheet__close" aria-label="Close" onClick={onClose}>
+          <CloseIcon size={18} />
+        </button>
+      </div>
+      <p className="tap-sheet__text">{'Hold your phone near\nanother phone to share'}</p>
+      <div className="tap-sheet__circle">
+        <NfcScanDialogContent />
+      </div>
+      <button
+        type="button"
+        className="tap-sheet__chip"
+        onClick={() =>
+          void shareLink(link).catch((error: unknown) => {
+            platform.log.print(`Phone tap share error: ${String(error)}`);
+            if (context.mounted()) context.navigator.showSnackBar({ message: `Error sharing: ${String(error)}`, kind: 'error' });
+          })
+        }
+      >
+        <ShareIcon size={18} />
+        <span>Share</span>
+      </button>
+      <button type="button" className="tap-sheet__done" onClick={onClose}>
+        Done
+      </button>
+    </div>
+  );
+}
+
+export const _NfcTapInstructionSheet = NfcTapInstructionSheet;
+
+/**
+ * Phone-to-phone tap: the phone's card-emulation service answers NFC readers with the card
+ * link stored under "profile_url" while the instruction sheet is shown.
+ */
+export async function startHcePhoneTap(context: BuildContext): Promise<void> {
+  if (!(await NfcService.isAvailable())) {
+    if (context.mounted()) context.navigator.showSnackBar({ message: 'NFC is not available on this device', kind: 'error' });
+    return;
+  }
+  const link = UserProfileManager.urlNotifier.value;
+  const prefs = await platform.prefs.getInstance();
+  await prefs.setString('profile_url', link);
+  await invokeHce('enableHce', 'HCE enable error: ');
+  try {
+    if (context.mounted()) {
+      await context.navigator.showModalBottomSheet(
+        (route) => <NfcTapInstructionSheet link={link} onClose={() => route.close()} bottomInset={0} />,
+        { backgroundColor: 'transparent', isScrollControlled: true, label: 'Ready to Tap' },
+      );
+    }
+  } finally {
+    // Emulation must not outlive the sheet, whatever happened to the screen.
+    await invokeHce('disableHce', 'HCE disable error: ');
+  }
+}
