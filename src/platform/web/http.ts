@@ -54,7 +54,7 @@ export function createWebHttpClient(): HttpClient {
           responseHeaders[name.toLowerCase()] = value;
         });
         return { status: response.status, headers: responseHeaders, body: bytes };
-      } catch (error) {
+      } catch {
         if (timedOut) throw new HttpError('timeout', `${where(request)} took longer than ${request.timeoutMs} ms`);
         // The underlying message may quote the whole URL, so it stays out.
         throw new HttpError('network', `${where(request)} could not reach the server`);
