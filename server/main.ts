@@ -1,6 +1,8 @@
 import { buildApp } from '@server/app';
 import { loadServerSettings } from '@server/settings';
 
+const SHUTDOWN_GRACE_MS = 3000;
+
 async function main(): Promise<void> {
   // A fresh clone gets random development secrets in .env.local, shared with the app build.
   const settings = loadServerSettings({ generateMissing: true });
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing the server and the database`);
+    // Requests in flight may finish; a client that holds its connection open is cut off after a while.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
