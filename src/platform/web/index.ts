@@ -17,6 +17,11 @@ import { webMethodChannels } from '@/platform/web/methodChannels';
 import { webShareSheet } from '@/platform/web/share';
 import { webGallery } from '@/platform/web/gallery';
 import { webPermissions } from '@/platform/web/permissions';
+import { webTextRecognizer } from '@/platform/web/textRecognizer';
+import { webDocumentScanner } from '@/platform/web/documentScanner';
+import { webBarcodeScanner } from '@/platform/web/barcodeScanner';
+import { webImagePicker } from '@/platform/web/imagePicker';
+import { webImageCropper } from '@/platform/web/imageCropper';
 
 export function installWebPlatform(): void {
   installPlatform({ prefs: createWebPreferenceStore() });
@@ -34,4 +39,9 @@ export function installWebPlatform(): void {
   installPlatform({ share: webShareSheet });
   installPlatform({ gallery: webGallery });
   installPlatform({ permissions: webPermissions });
+  installPlatform({ textRecognizer: webTextRecognizer });
+  installPlatform({ documentScanner: webDocumentScanner });
+  installPlatform({ barcodeScanner: webBarcodeScanner });
+  installPlatform({ imagePicker: webImagePicker });
+  installPlatform({ imageCropper: webImageCropper });
 }

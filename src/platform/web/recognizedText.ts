@@ -28,6 +28,10 @@ export interface RecognizedBlock {
 export interface TextLayoutOptions {
   /** Words below this confidence (0–100) are dropped; lines left empty disappear. */
   minWordConfidence: number;
+  /** Lines whose mean word confidence is below this are dropped whole. */
+  minLineConfidence?: number;
+  /** The Chinese model reads a "+" before digits as the ideograph 十. */
+  plusFix?: boolean;
 }
 
 const CJK = '\\u4e00-\\u9fff';
@@ -40,8 +44,13 @@ export function joinIdeographs(line: string): string {
 }
 
 function lineText(line: RecognizedLine, options: TextLayoutOptions): string {
-  const words = line.words.filter((w) => w.text.trim() !== '' && w.confidence >= options.minWordConfidence);
-  return joinIdeographs(words.map((w) => w.text.trim()).join(' '));
+  const present = line.words.filter((w) => w.text.trim() !== '');
+  const mean = present.reduce((sum, w) => sum + w.confidence, 0) / Math.max(1, present.length);
+  if (mean < (options.minLineConfidence ?? 0)) return '';
+  const words = present.filter((w) => w.confidence >= options.minWordConfidence);
+  let text = joinIdeographs(words.map((w) => w.text.trim()).join(' '));
+  if (options.plusFix) text = text.replace(/(^|\s)十\s?(?=\d)/gu, '$1+');
+  return text;
 }
 
 /**
@@ -94,8 +103,12 @@ export interface ScriptSettings extends TextLayoutOptions {
   prepare: ImagePreparation;
 }
 
-/** Chosen on the card fixtures (bench/ocr): see the figures printed there. */
+/**
+ * Chosen by measurement on the card fixtures (bench/ocr): sparse-text segmentation keeps
+ * large names and separate columns; words under 50 % confidence are mostly the Latin
+ * model's guesses at ideographs and the Chinese model's ideographs read from icons.
+ */
 export const SCRIPT_SETTINGS: Record<'latin' | 'chinese', ScriptSettings> = {
-  latin: { language: 'eng', pageSegMode: '11', minWordConfidence: 0, prepare: {} },
-  chinese: { language: 'chi_sim', pageSegMode: '11', minWordConfidence: 0, prepare: {} },
+  latin: { language: 'eng', pageSegMode: '11', minWordConfidence: 50, prepare: {} },
+  chinese: { language: 'chi_sim', pageSegMode: '11', minWordConfidence: 50, plusFix: true, prepare: {} },
 };
