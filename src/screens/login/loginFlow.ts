@@ -20,9 +20,14 @@ export function chooseFirstActiveProfile(profiles: readonly AdminProfile[]): Adm
   return profiles.find((profile) => profile.qrcodeLink.includes('qrid=') && !profile.qrcodeLink.endsWith('qrid=')) ?? profiles[0];
 }
 
-/** Failures of the online session check that mean "no usable network" rather than "token refused". */
+/**
+ * Failures of the online session check that mean "no usable network" rather than "token
+ * refused". A server that answers 401 or 403 has refused the session itself, so those two
+ * are not counted with the other server errors.
+ */
 export function isNetworkFailureMessage(message: string | undefined): boolean {
   const text = (message ?? '').toLowerCase();
+  if (/^server error: 40[13]$/.test(text)) return false;
   return text === NO_INTERNET_MESSAGE.toLowerCase()
     || ['socketexception', 'timeout', 'failed to fetch', 'server error'].some((mark) => text.includes(mark));
 }
