@@ -1,0 +1,205 @@
+// Start-up benchmark: in headless Chromium (phone profile), the time from navigation to the
+// first screen with 0 and with 10,000 stored contacts, the time of ContactStore.load inside
+// the real start-up, and the size of the JavaScript the first screen needs (gzip).
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { launchPhone } from '../../e2e/support/browser';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CONTACTS = 10_000;
+const BUDGET_KB = 200;
+/** Packages the first screen must not load: recognition, QR reading, cropping. */
+const LAZY_PACKAGES = ['tesseract.js', 'tesseract.js-core', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+async function buildInto(outDir: string, withSeedPage: boolean): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // The maps name the modules inside each chunk (see lazyPackagesInInitialCode).
+      sourcemap: !withSeedPage,
+      rollupOptions: withSeedPage
+        ? { input: { index: join(ROOT, 'index.html'), seed: join(ROOT, 'bench/startup/seed.html') } }
+        : undefined,
+    },
+  });
+}
+
+/** The scripts and styles index.html makes the browser fetch before the first screen. */
+function initialAssets(outDir: string): { js: string[]; css: string[] } {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const refs = (pattern: RegExp): string[] => [...html.matchAll(pattern)].map((m) => (m[1] as string).replace(/^\/app\//, ''));
+  return {
+    js: [...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)],
+    css: refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  '.wasm': 'application/wasm', '.svg': 'image/svg+xml',
+};
+
+/** Serves the build under /app/ with the app shell for client routes, as the local backend does. */
+async function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    if (!path.startsWith('/app/')) {
+      res.writeHead(404).end();
+      return;
+    }
+    let file = normalize(join(outDir, path.slice('/app/'.length)));
+    if (!file.startsWith(outDir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+    } catch {
+      file = extname(file) ? '' : join(outDir, 'index.html');
+    }
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(file);
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+// Stamps the moment the first screen has content and a frame has been drawn after it.
+const FIRST_SCREEN_PROBE = `
+  (() => {
+    const check = () => {
+      if (window.__firstScreen !== undefined) return true;
+      if (document.querySelector('[data-route] main, [data-route] h1, [data-route] form, [data-route] button')) {
+        requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
+        window.__firstScreen = null;
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    document.addEventListener('DOMContentLoaded', () => { if (!check()) observer.observe(document.body, { childList: true, subtree: true }); });
+  })();
+`;
+
+interface Run {
+  firstScreen: number;
+  /** Navigation to the start-up code running (download, parse, platform install). */
+  scriptStart: number;
+  /** Navigation to both stores loaded. */
+  storesLoaded: number;
+  contactsLoad: number;
+  profileLoad: number;
+}
+
+async function measure(url: string, contacts: number): Promise<{ cold: Run; warm: Run }> {
+  const phone = await launchPhone({ initScripts: [FIRST_SCREEN_PROBE] });
+  try {
+    const { page } = phone;
+    await page.goto(`${url}/app/bench/startup/seed.html?count=${contacts}`);
+    const seeded = await page.waitForFunction('window.seeded', undefined, { timeout: 60_000 });
+    const result = (await seeded.jsonValue()) as { count?: number; error?: string };
+    if (result.error) throw new Error(`seeding failed: ${result.error}`);
+
+    const once = async (): Promise<Run> => {
+      await page.waitForFunction('typeof window.__firstScreen === "number"', undefined, { timeout: 60_000 });
+      // A string, so the bundler's helpers never reach the page.
+      return page.evaluate<Run>(`(() => {
+        const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+        return {
+          firstScreen: window.__firstScreen,
+          scriptStart: mark('ondrix:platform-ready'),
+          storesLoaded: mark('ondrix:contacts-loaded'),
+          profileLoad: mark('ondrix:profile-loaded') - mark('ondrix:platform-ready'),
+          contactsLoad: mark('ondrix:contacts-loaded') - mark('ondrix:profile-loaded'),
+        };
+      })()`);
+    };
+    await page.goto(`${url}/app/`);
+    const cold = await once();
+    await page.reload();
+    const warm = await once();
+    return { cold, warm };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const gen = spawnSync(process.execPath, ['scripts/gen-env.mjs'], { cwd: ROOT, stdio: 'ignore' });
+  if (gen.status !== 0) throw new Error('scripts/gen-env.mjs failed');
+
+  const sizeDir = join(tmpdir(), `ondrix-bench-startup-app-${process.pid}`);
+  const pageDir = join(tmpdir(), `ondrix-bench-startup-seed-${process.pid}`);
+  try {
+    await buildInto(sizeDir, false);
+    const { js, css } = initialAssets(sizeDir);
+    const gz = (file: string): number => gzipSync(readFileSync(join(sizeDir, file))).length;
+    const jsBytes = js.reduce((sum, file) => sum + gz(file), 0);
+    const cssBytes = css.reduce((sum, file) => sum + gz(file), 0);
+    const sources = js.flatMap((file) => (JSON.parse(readFileSync(join(sizeDir, `${file}.map`), 'utf8')) as { sources: string[] }).sources);
+    const eager = LAZY_PACKAGES.filter((name) => sources.some((source) => source.includes(`node_modules/${name}/`)));
+
+    console.log(`initial JavaScript: ${(jsBytes / 1024).toFixed(1)} KB gzip in ${js.length} file(s) (budget ${BUDGET_KB} KB: ${jsBytes / 1024 <= BUDGET_KB ? 'within' : 'OVER'}); CSS ${(cssBytes / 1024).toFixed(1)} KB gzip`);
+    console.log(`  loaded only when used (OCR, QR reading, cropping): ${eager.length === 0 ? 'yes' : `NO, the initial code contains ${eager.join(', ')}`}`);
+
+    await buildInto(pageDir, true);
+    const server = await serve(pageDir);
+    try {
+      const results: Record<number, Array<{ cold: Run; warm: Run }>> = { 0: [], [CONTACTS]: [] };
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const count of [0, CONTACTS]) results[count]?.push(await measure(server.url, count));
+      }
+      const figure = (count: number, phase: 'cold' | 'warm', key: keyof Run): number =>
+        median((results[count] ?? []).map((run) => run[phase][key]));
+
+      console.log(`\nmedian of ${RUNS} runs each, fresh browser profile per run; cold = first visit, warm = reload`);
+      for (const phase of ['cold', 'warm'] as const) {
+        const empty = figure(0, phase, 'firstScreen');
+        const full = figure(CONTACTS, phase, 'firstScreen');
+        console.log(`first screen (${phase}): ${ms(empty)} with 0 contacts, ${ms(full)} with ${CONTACTS.toLocaleString('en-US')}; ratio ${(full / empty).toFixed(2)} (target ≤ 1.20)`);
+        for (const count of [0, CONTACTS]) {
+          console.log(`  ${count.toLocaleString('en-US').padStart(6)} contacts: code running at ${ms(figure(count, phase, 'scriptStart'))}, stores loaded at ${ms(figure(count, phase, 'storesLoaded'))}, first screen at ${ms(figure(count, phase, 'firstScreen'))}`);
+        }
+      }
+      const load = figure(CONTACTS, 'cold', 'contactsLoad');
+      console.log(`ContactStore.load of ${CONTACTS.toLocaleString('en-US')} contacts: ${ms(load)} cold, ${ms(figure(CONTACTS, 'warm', 'contactsLoad'))} warm (target ≤ 50 ms)`);
+      console.log(`profile restore (reads the whole preference store into memory): ${ms(figure(0, 'cold', 'profileLoad'))} with 0 contacts, ${ms(figure(CONTACTS, 'cold', 'profileLoad'))} with ${CONTACTS.toLocaleString('en-US')}`);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(sizeDir, { recursive: true, force: true });
+    rmSync(pageDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
