@@ -11,7 +11,10 @@ function run(command, args) {
 }
 
 if (existsSync(new URL('./gen-env.mjs', import.meta.url))) run(process.execPath, ['scripts/gen-env.mjs']);
-run(process.execPath, [fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)), 'build']);
+// The server serves the folder this build writes (ONDRIX_APP_DIR, default dist).
+const appDir = process.env.ONDRIX_APP_DIR ?? 'dist';
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+run(process.execPath, [vite, 'build', '--outDir', appDir, '--emptyOutDir']);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -190,6 +190,15 @@ describe('rejections', () => {
     expect(answer).toMatchObject({ status, json: { status: 'error', error } });
   });
 
+  it('a scripted answer (test control) replaces the next call of that endpoint once', async () => {
+    const script = { path: API.updateProfile, status: 500, body: '<html>down</html>', contentType: 'text/html' };
+    await fetch(`${backend.url}/__test__/next-response`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) });
+    const first = await post(backend.url, API.updateProfile, tokenBody(s, '16', aisyah, { edit_aid: '201', ...EDIT }));
+    expect([first.status, first.text]).toEqual([500, '<html>down</html>']);
+    const second = await post(backend.url, API.updateProfile, tokenBody(s, '16', aisyah, { edit_aid: '201', ...EDIT }));
+    expect(second.json.status).toBe('success');
+  });
+
   it('an expired session is refused on every token call', async () => {
     await fetch(`${backend.url}/__test__/expire-sessions`, { method: 'POST' });
     for (const [path, type, fields] of [[API.adminInfo, '6', {}], [API.swapProfile, '17', { source_aid: '', target_aid: '201' }]] as const) {

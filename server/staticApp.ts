@@ -38,6 +38,7 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     },
   });
   app.get('/app', (_request, reply) => reply.redirect(APP_PREFIX, 301));
+  app.get('/', (_request, reply) => reply.redirect(APP_PREFIX, 302));
 }
 
 /** The not-found path of /app/: the shell for client routes, else a plain 404. */
