@@ -1,11 +1,163 @@
+import { BuildSettings } from '@/env';
+import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
+import { platform } from '@/platform/registry';
+import { openOcrReview } from '@/screens/OcrReviewScreen';
+import { BusinessCardParser } from '@/services/BusinessCardParser';
+import { ContactStore } from '@/services/ContactStore';
+import { GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/GeminiOcrService';
+import type { AdvanceOcrModel } from '@/services/GeminiOcrService';
+import { OcrService } from '@/services/OcrService';
+import { PermissionUtil } from '@/utils/PermissionUtil';
+import { openBlockingDialog } from '@/widgets/cardAdd/blockingDialog';
+import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
+import type { ScanChoice } from '@/widgets/cardAdd/OcrScanCard';
+import { parseVcard } from '@/widgets/cardAdd/parseVcard';
+import { ScanProgress } from '@/widgets/cardAdd/ScanProgress';
+import { startHcePhoneTap } from '@/widgets/PhoneTap';
 
-// Entry points of the card-adding actions: the scan-mode sheet, the phone tap and the
-// hand-over of a scanned QR value.
+export const NO_INTERNET = 'No Internet. Please check your internet connection.';
+export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
+
+async function isOnline(): Promise<boolean> {
+  const kinds = await platform.connectivity.checkConnectivity();
+  return kinds.some((kind) => kind !== 'none');
+}
+
+/**
+ * The captured card image: null when offline (said to the user), when the scanner was
+ * cancelled or failed (logged), or when the calling screen has gone meanwhile.
+ */
+async function captureCard(context: BuildContext): Promise<string | null> {
+  if (!(await isOnline())) {
+    if (context.mounted()) context.navigator.showSnackBar({ message: NO_INTERNET });
+    return null;
+  }
+  let imagePath: string | null;
+  try {
+    imagePath = await platform.documentScanner.scan();
+  } catch (error) {
+    platform.log.print(`Error scanning card: ${String(error)}`);
+    return null;
+  }
+  return imagePath !== null && imagePath !== '' && context.mounted() ? imagePath : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The host of a link, or "" when it does not parse. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
+function showError(context: BuildContext, message: string): void {
+  context.navigator.showSnackBar({ message, kind: 'error' });
+}
+
+function openReview(context: BuildContext, card: ParsedCardData, imagePath: string): void {
+  void openOcrReview(context, { card, title: 'Review Card', imagePath });
+}
+
+// The flows that bring a card in from the home screen's bottom bar: the scan-mode sheet,
+// the two paper-card scans, the phone tap and the hand-over of a scanned or linked value.
 export class CardAddActions {
-  static async showOcrModeMenu(_context: BuildContext): Promise<void> {}
+  static async showOcrModeMenu(context: BuildContext): Promise<void> {
+    await context.navigator.showModalBottomSheet((sheet) => (
+      <OcrScanCard
+        onStart={(choice) => {
+          sheet.close();
+          void CardAddActions._handleTap(context, choice);
+        }}
+      />
+    ), { isScrollControlled: true, backgroundColor: 'transparent', label: 'Scan your card' });
+  }
 
-  static async startHcePhoneTap(_context: BuildContext): Promise<void> {}
+  private static async _handleTap(context: BuildContext, choice: ScanChoice): Promise<void> {
+    if (!(await PermissionUtil.ensureCameraPermission(context))) return;
+    if (choice.advance) await CardAddActions.scanPaperCardAdvance(context, choice.model);
+    else await CardAddActions.scanPaperCard(context);
+  }
 
-  static async handleScannedLink(_context: BuildContext, _link: string): Promise<void> {}
+  /** Basic: read the card on the device and parse its text. */
+  static async scanPaperCard(context: BuildContext): Promise<void> {
+    const imagePath = await captureCard(context);
+    if (imagePath === null) return;
+    const dialog = openBlockingDialog(context, 'Scanning Card...', () => (
+      <ScanProgress title="Scanning Card..." text="Reading contact details from card image..." />
+    ));
+    try {
+      const card = BusinessCardParser.parse(await OcrService.extractText(imagePath));
+      dialog.close();
+      if (context.mounted()) openReview(context, card, imagePath);
+    } catch (error) {
+      dialog.close();
+      if (context.mounted()) showError(context, `Error scanning card: ${errorText(error)}`);
+    }
+  }
+
+  /** Advance: read the card through the chosen model endpoint, with failover. */
+  static async scanPaperCardAdvance(context: BuildContext, model: AdvanceOcrModel): Promise<void> {
+    const imagePath = await captureCard(context);
+    if (imagePath === null) return;
+    const dialog = openBlockingDialog(context, 'Scanning Card ...', () => (
+      <ScanProgress title="Scanning Card ..." text="This may take a while .." />
+    ));
+    try {
+      const card = await GeminiOcrService.extractCardData(imagePath, model);
+      dialog.close();
+      if (!context.mounted()) return;
+      if (card === null) showError(context, 'Gemini could not read this card. Please try Basic scan.');
+      else openReview(context, card, imagePath);
+    } catch (error) {
+      dialog.close();
+      if (!context.mounted()) return;
+      if (error instanceof GeminiOcrLimitReachedException) {
+        showError(context, 'Advance scan limit reached. Please use Basic scan instead.');
+      } else {
+        showError(context, `Error scanning card: ${errorText(error)}`);
+      }
+    }
+  }
+
+  static async startHcePhoneTap(context: BuildContext): Promise<void> {
+    await startHcePhoneTap(context);
+  }
+
+  /**
+   * Acts on a value read by the QR scanner or handed over by a deep link, only while the
+   * scanner has the flag set: a vCard goes to the phone's contact editor, a link is opened.
+   */
+  static async handleScannedLink(context: BuildContext, link: string): Promise<void> {
+    const prefs = await platform.prefs.getInstance();
+    if (prefs.getBool(SCANNER_ACTIVE_KEY) !== true) return;
+    const value = link.trim();
+    if (value.startsWith('BEGIN:VCARD')) {
+      const card = CardAddActions._parseVcard(value);
+      if (context.mounted()) await ContactStore.openNativeAddContact(context, card);
+      return;
+    }
+    const url = /^https?:\/\//.test(value) ? value : `https://${value}`;
+    if (hostOf(url) === '') {
+      if (context.mounted()) context.navigator.showSnackBar({ message: 'Invalid URL format' });
+      return;
+    }
+    try {
+      const opened = await platform.urlLauncher.launch(url, 'externalApplication');
+      if (!opened && context.mounted()) {
+        context.navigator.showSnackBar({ message: `Could not open link: ${url}` });
+      }
+    } catch (error) {
+      if (context.mounted()) context.navigator.showSnackBar({ message: `Could not open link: ${errorText(error)}` });
+    }
+  }
+
+  static _parseVcard(text: string): ParsedCardData {
+    return parseVcard(text, BuildSettings.cardDomain);
+  }
 }

@@ -1,0 +1,130 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { findChromium } from '../support/browser';
+import type { Backend } from '../support/backend';
+
+// Page objects and fixtures of the capture flows: signing in, the home screen's actions,
+// camera feeds for Chromium's fake camera, and the app's stored preferences.
+
+export const CARD_IMAGES = fileURLToPath(new URL('../../bench/fixtures/cards/images/', import.meta.url));
+
+/** A fake-camera file (JPEG frames back to back) of a scene drawn at 1280 × 720. */
+export async function cameraFeed(sceneHtml: string, frames = 20): Promise<string> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no Chromium found');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
+      html,body{margin:0;width:1280px;height:720px;overflow:hidden;background:#3b3f45}
+      .center{position:absolute;inset:0;display:grid;place-items:center}
+    </style></head><body><div class="center">${sceneHtml}</div></body></html>`);
+    await page.waitForLoadState('load');
+    await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
+    const frame = await page.screenshot({ type: 'jpeg', quality: 92 });
+    const path = join(mkdtempSync(join(tmpdir(), 'ondrix-camera-')), 'feed.mjpeg');
+    writeFileSync(path, Buffer.concat(Array.from({ length: frames }, () => frame)));
+    return path;
+  } finally {
+    await browser.close();
+  }
+}
+
+export function dataUrl(path: string, type: string): string {
+  return `data:${type};base64,${readFileSync(path).toString('base64')}`;
+}
+
+/** A fixture card as the camera sees it: filling most of the frame on a dark desk. */
+export function cardScene(cardId: string, width = 1150): string {
+  return `<img src="${dataUrl(join(CARD_IMAGES, `${cardId}.photo.jpg`), 'image/jpeg')}" style="width:${width}px">`;
+}
+
+export async function signIn(page: Page, backend: Backend): Promise<void> {
+  await page.goto(backend.appUrl);
+  await page.getByRole('textbox', { name: 'USERNAME' }).fill(backend.demo.username);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(backend.demo.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await homeAction(page, 'Scan card').waitFor();
+}
+
+export type HomeAction = 'Scan QR code' | 'Phone tap' | 'Scan card' | 'Contacts' | 'Program NFC card';
+
+export function homeAction(page: Page, label: HomeAction) {
+  return page.getByRole('navigation', { name: 'Main actions' }).getByRole('button', { name: label });
+}
+
+/** The app's preference store as it is persisted (IndexedDB), read in the page. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((wanted) => new Promise<unknown>((resolve, reject) => {
+    const open = indexedDB.open('ondrix-prefs');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('prefs').objectStore('prefs').get(wanted);
+      request.onsuccess = () => {
+        resolve(request.result);
+        open.result.close();
+      };
+      request.onerror = () => reject(request.error);
+    };
+  }), key);
+}
+
+/** Writes a preference straight into the persisted store; the app reads it at its next start. */
+export async function storePreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([wantedKey, wantedValue]) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('ondrix-prefs');
+    open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('prefs', 'readwrite');
+      tx.objectStore('prefs').put(wantedValue, wantedKey as string);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  }), [key, value] as const);
+}
+
+export interface StoredCard {
+  name: string | null;
+  phone?: string | null;
+  phone2?: string | null;
+  company?: string | null;
+  title?: string | null;
+  remark?: string | null;
+  isSavedToCompany?: boolean;
+  isSavedToPhone?: boolean;
+  isWhatsApped?: boolean;
+  localImagePath?: string | null;
+}
+
+export async function storedContacts(page: Page): Promise<StoredCard[]> {
+  const text = await storedPreference(page, 'vcard_contacts');
+  return typeof text === 'string' && text !== '' ? (JSON.parse(text) as StoredCard[]) : [];
+}
+
+/** Records every link the app hands to the system (new windows, clicked links of other schemes) instead of following it. */
+export const recordOpenedLinks = (): void => {
+  const opened: string[] = [];
+  (window as unknown as { __openedLinks: string[] }).__openedLinks = opened;
+  // Nothing leaves the test machine: the new window is only pretended.
+  window.open = (url?: string | URL) => {
+    opened.push(String(url));
+    return { opener: null, close: () => undefined } as unknown as Window;
+  };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function clickRecorded(this: HTMLAnchorElement) {
+    if (this.download) return click.call(this);
+    opened.push(this.href);
+  };
+};
+
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __openedLinks: string[] }).__openedLinks]);
+}

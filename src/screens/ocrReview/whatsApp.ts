@@ -1,0 +1,29 @@
+import { platform } from '@/platform/registry';
+
+/** WhatsApp's click-to-chat address, used where the app itself is not installed. */
+export const WHATSAPP_WEB = 'https://wa.me';
+
+export const DEFAULT_GREETING = 'Hi! Check out my digital business card.';
+
+/**
+ * Opens a chat with the number, in the app when the device can open its link, else on the
+ * web. `encodedText` is already URI-encoded. True when a link was opened.
+ */
+export async function launchWhatsAppDirect(number: string, encodedText?: string): Promise<boolean> {
+  const appLink = `whatsapp://send?phone=${number}${encodedText === undefined ? '' : `&text=${encodedText}`}`;
+  const webLink = `${WHATSAPP_WEB}/${number}${encodedText === undefined ? '' : `?text=${encodedText}`}`;
+  try {
+    if (await platform.urlLauncher.canLaunch(appLink)) {
+      return await platform.urlLauncher.launch(appLink, 'externalApplication');
+    }
+    return await platform.urlLauncher.launch(webLink, 'externalApplication');
+  } catch (error) {
+    platform.log.print(`Error launching WhatsApp: ${String(error)}`);
+    return false;
+  }
+}
+
+/** The greeting, a blank, a line break and a blank, then the card link; URI-encoded. */
+export function encodedGreeting(greeting: string, cardLink: string): string {
+  return encodeURIComponent(`${greeting} \n ${cardLink}`);
+}
