@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessCardParser } from '@/services/BusinessCardParser';
+import { BusinessCardParser, MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from '@/services/BusinessCardParser';
 import type { ParsedCardDataFields } from '@/models/ParsedCardData';
 
 type Card = Pick<
@@ -237,5 +237,116 @@ describe('shared patterns', () => {
   it('are compiled once', () => {
     expect(BusinessCardParser._phoneRegex).toBe(BusinessCardParser._phoneRegex);
     expect(BusinessCardParser._emailRegex.flags).toBe('i');
+  });
+});
+
+describe('whole cards', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'an English card with labelled numbers and a two-line address',
+      [
+        'Tan Wei Ming',
+        'Senior Account Manager',
+        'Bright Harbour Logistics Sdn Bhd',
+        'Mobile: +60 12-345 6789',
+        'Office: +603-7788 1234',
+        'weiming.tan@brightharbour.com.my',
+        'www.brightharbour.com.my',
+        'Lot 12, Jalan Teknologi 3/5,',
+        '47810 Petaling Jaya, Selangor',
+      ],
+      {
+        name: 'Tan Wei Ming',
+        title: 'Senior Account Manager',
+        company: 'Bright Harbour Logistics SDN BHD',
+        phone: '+60 12-345 6789',
+        phone2: '+603-7788 1234',
+        email: 'weiming.tan@brightharbour.com.my',
+        website: 'www.brightharbour.com.my',
+        address: 'Lot 12, Jalan Teknologi 3/5, 47810 Petaling Jaya, Selangor',
+      },
+    ],
+    [
+      'a bilingual card: Chinese title dropped, Chinese company name kept as tagline',
+      [
+        '陈大文',
+        'TAN DAI WEN',
+        'Sales Manager',
+        '销售经理',
+        'Golden Lotus Trading Sdn Bhd',
+        '金莲贸易有限公司',
+        'HP 016-228 9911',
+        'T 04-229 3300',
+        'dw.tan@goldenlotus.my',
+        '23, Lorong Mahsuri 2,',
+        '11950 Bayan Lepas, Penang',
+      ],
+      {
+        name: '陈大文 (Tan Dai Wen)',
+        title: 'Sales Manager',
+        company: 'Golden Lotus Trading SDN BHD (金莲贸易有限公司)',
+        phone: '016-228 9911',
+        phone2: '04-229 3300',
+        email: 'dw.tan@goldenlotus.my',
+        address: '23, Lorong Mahsuri 2, 11950 Bayan Lepas, Penang',
+      },
+    ],
+    [
+      'a Singapore card: unlabelled numbers in order, country from the dialling code',
+      [
+        'Jason Koh',
+        'Regional Sales Director',
+        'Meridian Analytics Pte Ltd',
+        'M: +65 9123 4567',
+        'T: +65 6221 3456',
+        'jason.koh@meridian-analytics.com.sg',
+        '10 Anson Road, #05-11 International Plaza',
+        'Singapore 079903',
+      ],
+      {
+        name: 'Jason Koh',
+        title: 'Regional Sales Director',
+        company: 'Meridian Analytics Pte Ltd',
+        phone: '+65 9123 4567',
+        phone2: '+65 6221 3456',
+        email: 'jason.koh@meridian-analytics.com.sg',
+        address: '10 Anson Road, #05-11 International Plaza',
+        country: 'SG',
+      },
+    ],
+    [
+      'a Malay card whose shop name precedes the person near the title',
+      [
+        'Kedai Runcit Pak Mat',
+        'Mohd Rizal bin Ismail',
+        'Pengurus',
+        'Tel: 09-747 2211',
+        'Cawangan: Kota Bharu, Pasir Mas, Tanah Merah',
+        'Lot 1123, Jalan Hospital,',
+        '15200 Kota Bharu, Kelantan',
+      ],
+      {
+        name: 'Kedai Runcit Pak Mat',
+        title: 'Pengurus',
+        company: 'Mohd Rizal Bin Ismail',
+        phone2: '09-747 2211',
+        address: 'Lot 1123, Jalan Hospital, 15200 Kota Bharu, Kelantan',
+      },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('length caps against hostile input', () => {
+  it('cuts a line longer than any printed card line', () => {
+    const card = BusinessCardParser.parse(`Jalan ${'A'.repeat(MAX_LINE_LENGTH)}`);
+    expect(card.address).toBe(`Jalan ${'A'.repeat(MAX_LINE_LENGTH - 6)}`);
+  });
+
+  it('ignores text beyond the longest real card', () => {
+    const filler = `${'x'.repeat(99)}\n`.repeat(Math.ceil(MAX_TEXT_LENGTH / 100));
+    expect(BusinessCardParser.parse(`${filler}tan@abc.com`).email).toBeNull();
+    expect(BusinessCardParser.parse(`tan@abc.com\n${filler}`).email).toBe('tan@abc.com');
   });
 });
