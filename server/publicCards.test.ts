@@ -19,6 +19,7 @@ describe('public card pages', () => {
     ['/p/kopi-teratai/cards', 'Nurul Aisyah binti Rahman', 'Founder', '/vcard/202.vcf'],
     ['/card.php?u=teratai-logistics', 'Teratai Maju Logistics Sdn. Bhd.', 'Customer Service', '/vcard/203.vcf'],
     ['/view.php?qrid=KT8F3Q2M', 'Nurul Aisyah binti Rahman', 'tel:+60176543210', '/vcard/202.vcf'],
+    ['/aisyah', 'Nurul Aisyah binti Rahman', 'Managing Director', '/vcard/201.vcf'],
     ['/arjun', 'Arjun a/l Subramaniam', '11900 Bayan Lepas, Pulau Pinang, Malaysia', '/vcard/301.vcf'],
   ])('%s shows the card with a Save contact link', async (path, name, detail, vcard) => {
     const response = await fetch(backend.url + path);

@@ -93,7 +93,7 @@ export class Store {
       loginProfiles: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? ORDER BY p.is_main DESC, p.sort_order, p.id`),
       profileOfLogin: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? AND p.id = ?`),
       profileOfLoginByMid: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? AND p.mid = ? ORDER BY p.is_main DESC, p.id LIMIT 1`),
-      profileBySlug: db.prepare(`${PROFILE_SELECT} WHERE p.nickname_index = @slug OR (p.username = @slug AND p.nickname_index IS NULL) ORDER BY p.nickname_index IS NULL, p.id LIMIT 1`),
+      profileBySlug: db.prepare(`${PROFILE_SELECT} WHERE p.nickname_index = @slug OR p.username = @slug ORDER BY p.nickname_index IS NOT @slug, p.is_main DESC, p.id LIMIT 1`),
       profileByQrid: db.prepare(`${PROFILE_SELECT} WHERE p.qrid = ?`),
       profileById: db.prepare(`${PROFILE_SELECT} WHERE p.id = ?`),
       insertSwap: db.prepare('INSERT INTO swaps (login_id, source_aid, target_aid, created_at) VALUES (?, ?, ?, ?)'),
@@ -146,7 +146,7 @@ export class Store {
     return this.q.profileOfLoginByMid.get(loginId, mid) as ProfileRow | undefined;
   }
 
-  /** A public card slug: a nickname index, else the user name of a profile without one. */
+  /** A public card slug: a nickname index, else a user name (its main profile first). */
   profileBySlug(slug: string): ProfileRow | undefined {
     return this.q.profileBySlug.get({ slug }) as ProfileRow | undefined;
   }
