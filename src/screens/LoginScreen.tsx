@@ -97,7 +97,7 @@ export function LoginScreen() {
               <button
                 type="button"
                 className="login-screen__eye"
-                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                aria-label={passwordHidden ? 'Show typed characters' : 'Hide typed characters'}
                 onClick={() => setPasswordHidden((hidden) => !hidden)}
               >
                 <EyeIcon crossed={passwordHidden} />

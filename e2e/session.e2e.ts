@@ -1,0 +1,227 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBackend } from './support/backend';
+import type { Backend } from './support/backend';
+import { launchPhone } from './support/browser';
+import type { Phone } from './support/browser';
+import { describeWithBrowser } from './support/suite';
+import {
+  fillAndSubmit,
+  homeScreen,
+  loginScreen,
+  pathOf,
+  profileSelector,
+  snackBarText,
+  storedPrefKeys,
+  storePref,
+  waitForServiceWorker,
+} from './pages/LoginPage';
+
+// Signing in, resuming the session on a restart (online and offline) and switching
+// profiles, in the built app against the local backend.
+
+const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
+const NO_INTERNET = 'No Internet. Please check your internet connection.';
+
+describeWithBrowser('session', () => {
+  let backend: Backend;
+  let phone: Phone;
+  let page: Page;
+
+  async function control(path: string): Promise<void> {
+    const response = await fetch(`${backend.url}/__test__/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(response.status).toBe(200);
+  }
+
+  async function signIn(): Promise<void> {
+    await page.goto(backend.appUrl);
+    await loginScreen(page).waitFor();
+    await fillAndSubmit(page, backend.demo.username, backend.demo.password);
+    await homeScreen(page).waitFor();
+  }
+
+  beforeAll(async () => {
+    backend = await startBackend({ testControls: true });
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  beforeEach(async () => {
+    phone = await launchPhone();
+    page = phone.page;
+  });
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('signs in with the demo login and lands on /home with the QR-id profile active', async () => {
+    await page.goto(backend.appUrl);
+    await loginScreen(page).waitFor();
+    for (const text of ['SIGN IN', 'Welcome Back', 'USERNAME', 'PASSWORD', 'Forgot Password?']) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    expect(await page.getByRole('tab', { name: 'SIGN IN' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByLabel('USERNAME').getAttribute('placeholder')).toBe('Enter your username');
+    const password = page.getByLabel('PASSWORD');
+    expect(await password.getAttribute('placeholder')).toBe('••••••••');
+    expect(await page.getByRole('img', { name: 'Ondrix' }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+
+    await page.getByLabel('USERNAME').fill(backend.demo.username);
+    await password.fill(backend.demo.password);
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Show typed characters' }).click();
+    expect(await password.getAttribute('type')).toBe('text');
+    await page.getByRole('button', { name: 'Hide typed characters' }).click();
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.screenshot({ path: `${ARTIFACTS}login.png` });
+
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await homeScreen(page).waitFor();
+    expect(pathOf(page)).toBe('/app/home');
+    // Profiles in list order 201, 202 (the one whose QR link carries a QR id), 203.
+    expect(await profileSelector(page).inputValue()).toBe('1');
+    // The login screen was replaced: back does not return to it.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await loginScreen(page).count()).toBe(0);
+  });
+
+  it('shows the server\'s message for a wrong password and stays', async () => {
+    await page.goto(backend.appUrl);
+    await fillAndSubmit(page, backend.demo.username, 'wrong-password');
+    await snackBarText(page, 'Invalid username or password').waitFor();
+    expect(pathOf(page)).toBe('/app/login');
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['a user name of spaces', '    ', 'secret'],
+    ['a blank password', 'aisyah', '  '],
+  ])('asks for both fields with %s, sending nothing', async (_name, username, password) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api_v1/')) requests.push(request.url());
+    });
+    await page.goto(backend.appUrl);
+    await loginScreen(page).waitFor();
+    await fillAndSubmit(page, username, password);
+    await snackBarText(page, 'Please enter both email and password').waitFor();
+    expect(requests).toEqual([]);
+  });
+
+  it('says there is no internet when the network is cut, and when the server cannot be reached', async () => {
+    await page.goto(backend.appUrl);
+    await loginScreen(page).waitFor();
+    await phone.context.setOffline(true);
+    await fillAndSubmit(page, backend.demo.username, backend.demo.password);
+    await snackBarText(page, NO_INTERNET).waitFor();
+
+    // Online again, but the requests fail at the socket: the HTTP adapter's network error.
+    await phone.context.setOffline(false);
+    await page.route('**/api_v1/**', (route) => route.abort('connectionrefused'));
+    await snackBarText(page, NO_INTERNET).waitFor({ state: 'detached', timeout: 6000 });
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await snackBarText(page, NO_INTERNET).waitFor();
+    expect(pathOf(page)).toBe('/app/login');
+  });
+
+  it('resumes a stored session by itself on a restart, online', async () => {
+    await signIn();
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api_v1/')) requests.push(new URL(request.url()).pathname);
+    });
+    await page.goto(backend.appUrl);
+    await homeScreen(page).waitFor();
+    expect(pathOf(page)).toBe('/app/home');
+    expect(requests).toEqual(['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']);
+    expect(await profileSelector(page).inputValue()).toBe('1');
+  });
+
+  it('resumes offline while the stored expiry lies ahead', async () => {
+    await signIn();
+    await waitForServiceWorker(page);
+    await phone.context.setOffline(true);
+    await page.reload();
+    await homeScreen(page).waitFor();
+    expect(pathOf(page)).toBe('/app/home');
+  });
+
+  it('logs out offline once the stored expiry has passed', async () => {
+    await signIn();
+    await waitForServiceWorker(page);
+    await storePref(page, 'token_expired', '2020-01-01 00:00:00');
+    await phone.context.setOffline(true);
+    await page.reload();
+    await snackBarText(page, 'Offline token expired. Please connect to internet and login again.').waitFor();
+    expect(pathOf(page)).toBe('/app/login');
+    expect((await storedPrefKeys(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
+
+    // The token is gone too: the next start stays on the login screen without a word.
+    await page.reload();
+    await loginScreen(page).waitFor();
+    await page.waitForTimeout(500);
+    expect((await page.getByRole('status').allTextContents()).join('').trim()).toBe('');
+  });
+
+  it('logs out with "Session expired" when the server no longer accepts the token', async () => {
+    await signIn();
+    await control('expire-sessions');
+    await page.reload();
+    await snackBarText(page, 'Session expired. Please login again.').waitFor();
+    expect(pathOf(page)).toBe('/app/login');
+    expect((await storedPrefKeys(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
+  });
+
+  it('switches profiles through the selector after confirmation, and nothing secret is logged or shown', async () => {
+    const hashes = new Set<string>();
+    const tokens = new Set<string>();
+    page.on('request', (request) => {
+      const body = request.postData();
+      for (const match of body?.matchAll(/"hashvalue":"([0-9a-f]{64})"/g) ?? []) hashes.add(match[1] as string);
+    });
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api_v1/getCreatedTokenapi.php')) return;
+      const body = (await response.json()) as { token?: string };
+      if (body.token) tokens.add(body.token);
+    });
+
+    await signIn();
+    const selector = profileSelector(page);
+    expect(await selector.locator('option').allTextContents()).toEqual([
+      'Nurul Aisyah binti Rahman', 'Nurul Aisyah binti Rahman', 'Teratai Maju Logistics Sdn. Bhd.',
+    ]);
+
+    // Cancelled: nothing is sent.
+    await selector.selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
+    const dialog = page.getByRole('dialog', { name: 'Switch Profile' });
+    await dialog.getByText('Are you sure you want to switch to Teratai Maju Logistics Sdn. Bhd.?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await selector.inputValue()).toBe('1');
+    expect(backend.query('SELECT target_aid FROM swaps')).toEqual([]);
+
+    await selector.selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
+    await page.screenshot({ path: `${ARTIFACTS}switch-confirm.png` });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await snackBarText(page, 'Profile switched successfully').waitFor();
+    expect(await selector.inputValue()).toBe('2');
+    expect(backend.query('SELECT source_aid, target_aid FROM swaps')).toEqual([{ source_aid: '202', target_aid: 203 }]);
+    await page.screenshot({ path: `${ARTIFACTS}switch-done.png` });
+
+    // The whole sign-in, profile fetch and switch: the debug log was written, but holds no secret.
+    expect(tokens.size).toBe(1);
+    expect(hashes.size).toBeGreaterThanOrEqual(4);
+    const log = phone.consoleLines.join('\n');
+    expect(log).toContain('Login:\n{');
+    expect(log).toContain('Swap Profile:\n{');
+    const screenText = await page.evaluate(() => document.body.innerText);
+    const secrets = [
+      ...tokens, ...hashes, backend.demo.password,
+      backend.settings.secretKey, backend.settings.appId, backend.settings.geminiApiKey,
+    ];
+    const leaked = secrets.map((secret, index) => ({ index, inLog: log.includes(secret), onScreen: screenText.includes(secret) }))
+      .filter((found) => found.inLog || found.onScreen);
+    expect(leaked).toEqual([]);
+  });
+});
