@@ -86,6 +86,20 @@ describeWithBrowser('session', () => {
     expect(await loginScreen(page).count()).toBe(0);
   });
 
+  it('still opens home when the profile list comes back empty', async () => {
+    for (const path of ['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']) {
+      const response = await fetch(`${backend.url}/__test__/next-response`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status: 500, body: '{"status":"error","error":"Internal server error."}' }),
+      });
+      expect(response.status).toBe(200);
+    }
+    await signIn();
+    expect(pathOf(page)).toBe('/app/home');
+    expect(await profileSelector(page).count()).toBe(0);
+  });
+
   it('shows the server\'s message for a wrong password and stays', async () => {
     await page.goto(backend.appUrl);
     await fillAndSubmit(page, backend.demo.username, 'wrong-password');
