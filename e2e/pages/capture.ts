@@ -12,15 +12,19 @@ import type { Backend } from '../support/backend';
 
 export const CARD_IMAGES = fileURLToPath(new URL('../../bench/fixtures/cards/images/', import.meta.url));
 
-/** A fake-camera file (JPEG frames back to back) of a scene drawn at 1280 × 720. */
-export async function cameraFeed(sceneHtml: string, frames = 20): Promise<string> {
+/** A fake-camera file (JPEG frames back to back) of a scene, 1280 × 720 unless told. */
+export async function cameraFeed(
+  sceneHtml: string,
+  frames = 20,
+  size: { width: number; height: number } = { width: 1280, height: 720 },
+): Promise<string> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium found');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
     await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
-      html,body{margin:0;width:1280px;height:720px;overflow:hidden;background:#3b3f45}
+      html,body{margin:0;width:${size.width}px;height:${size.height}px;overflow:hidden;background:#3b3f45}
       .center{position:absolute;inset:0;display:grid;place-items:center}
     </style></head><body><div class="center">${sceneHtml}</div></body></html>`);
     await page.waitForLoadState('load');
@@ -38,10 +42,15 @@ export function dataUrl(path: string, type: string): string {
   return `data:${type};base64,${readFileSync(path).toString('base64')}`;
 }
 
-/** A fixture card as the camera sees it: filling most of the frame on a dark desk. */
-export function cardScene(cardId: string, width = 1150): string {
-  return `<img src="${dataUrl(join(CARD_IMAGES, `${cardId}.photo.jpg`), 'image/jpeg')}" style="width:${width}px">`;
+/**
+ * A fixture card as the camera sees it, for a 1920 × 1080 feed. The scanner's guide covers
+ * about 490 × 310 of such a frame in the phone's portrait view, so the card is drawn to fit.
+ */
+export function cardScene(cardId: string, width = 490): string {
+  return `<img src="${dataUrl(join(CARD_IMAGES, `${cardId}.clean.png`), 'image/png')}" style="width:${width}px">`;
 }
+
+export const CARD_FEED_SIZE = { width: 1920, height: 1080 } as const;
 
 export async function signIn(page: Page, backend: Backend): Promise<void> {
   await page.goto(backend.appUrl);
@@ -127,4 +136,25 @@ export const recordOpenedLinks = (): void => {
 
 export async function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __openedLinks: string[] }).__openedLinks]);
+}
+
+/** Whether a file of the app's own file system ("/documents/…") exists, read in the page. */
+export async function appFileExists(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    const parts = wanted.split('/').slice(1);
+    const name = parts.pop() as string;
+    try {
+      let dir = await window.navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      await dir.getFileHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }, path);
+}
+
+/** A snack bar with the given text (the snack bars sit in the app's one status region). */
+export function snackBar(page: Page, text: string | RegExp) {
+  return page.getByRole('status').getByText(text);
 }

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBackend } from './support/backend';
+import type { Backend } from './support/backend';
+import { launchPhone } from './support/browser';
+import type { Phone } from './support/browser';
+import { describeWithBrowser } from './support/suite';
+import {
+  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, homeAction, openedLinks, recordOpenedLinks, signIn, snackBar, storedContacts,
+} from './pages/capture';
+
+// The road of one paper card in the phone browser against the local server: the centre
+// item, Basic scan of a card held before Chromium's fake camera, review, saving to the
+// in-app list, the company and WhatsApp, then the contact list, editing and deleting.
+
+const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
+
+describeWithBrowser('Basic scan of a paper card', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    const feed = await cameraFeed(cardScene('en-classic'), 10, CARD_FEED_SIZE);
+    phone = await launchPhone({ baseURL: backend.appUrl, fakeCameraFile: feed, initScripts: [recordOpenedLinks] });
+    await signIn(phone.page, backend);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.stop();
+  });
+
+  it('reads the card, shows it for review and saves it to the app, the company and WhatsApp', async () => {
+    const { page } = phone;
+    await homeAction(page, 'Scan card').click();
+    await page.getByRole('button', { name: 'Open Camera' }).click();
+    const shutter = page.getByRole('button', { name: 'Capture' });
+    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await shutter.click();
+    await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
+
+    expect(await field(page, 'name').inputValue()).toBe('Tan Wei Ming');
+    expect(await field(page, 'phone 1').inputValue()).toContain('12-345 6789');
+    expect(await field(page, 'company').inputValue()).toMatch(/^Bright Harbour Logistics/);
+    expect(await field(page, 'position / title').inputValue()).toBe('Senior Account Manager');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Save Contact To :' });
+    await sheet.getByRole('checkbox', { name: 'Company Brasko (Ondrix)' }).check();
+    expect(await sheet.getByRole('checkbox', { name: 'In-app Contact List' }).isChecked()).toBe(true);
+    expect(await sheet.getByRole('checkbox', { name: 'Direct WhatsApp VCard' }).isChecked()).toBe(true);
+    expect(await sheet.getByRole('checkbox', { name: 'Phone Contact List' }).isChecked()).toBe(false);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+
+    await snackBar(page, 'Contact saved!').waitFor();
+    await homeAction(page, 'Scan card').waitFor();
+    expect(await page.getByRole('heading', { name: 'Review Card' }).count()).toBe(0);
+
+    const company = backend.query<{ name: string; mobile1: string; display_mid: number }>(
+      'SELECT name, mobile1, display_mid FROM company_contacts',
+    );
+    expect(company).toHaveLength(1);
+    expect(company[0]?.name).toBe('Tan Wei Ming');
+
+    const whatsApp = (await openedLinks(page)).filter((link) => link.startsWith('whatsapp://'));
+    expect(whatsApp).toHaveLength(1);
+    const sent = new URL(whatsApp[0] as string);
+    expect(sent.searchParams.get('phone')).toBe('60123456789');
+    const text = sent.searchParams.get('text') ?? '';
+    expect(text).toMatch(/^Hi! Check out my digital business card\. \n https?:\/\/\S+$/);
+    expect(whatsApp[0]).toContain(encodeURIComponent('Hi! Check out my digital business card. \n '));
+
+    const [stored] = await storedContacts(page);
+    expect(stored).toMatchObject({ name: 'Tan Wei Ming', isSavedToCompany: true, isSavedToPhone: false, isWhatsApped: true });
+    expect(stored?.localImagePath).toMatch(/^\/documents\/vcard_avatar_\d+\.jpg$/);
+    expect(await appFileExists(page, stored?.localImagePath as string)).toBe(true);
+  });
+
+  it('lists the contact with its saved-to icons; an edit asks before it is discarded', async () => {
+    const { page } = phone;
+    await homeAction(page, 'Contacts').click();
+    const row = page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' });
+    await row.waitFor();
+    expect(await row.getByRole('img', { name: 'Saved to company' }).count()).toBe(1);
+    expect(await row.getByRole('img', { name: 'Sent by WhatsApp' }).count()).toBe(1);
+    expect(await row.getByRole('img', { name: 'Saved to phone' }).count()).toBe(0);
+
+    await row.getByRole('button', { name: /Tan Wei Ming/ }).click();
+    await page.getByRole('heading', { name: 'Contact Details' }).waitFor();
+    await field(page, 'remark').fill('Call back on Monday');
+    await page.getByRole('button', { name: 'Back' }).click();
+    const discard = page.getByRole('dialog', { name: 'Discard Changes?' });
+    await discard.getByText('You have unsaved changes. Are you sure you want to discard them?').waitFor();
+    await discard.getByRole('button', { name: 'Cancel' }).click();
+    expect(await field(page, 'remark').inputValue()).toBe('Call back on Monday');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog', { name: 'Discard Changes?' }).getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('heading', { name: 'Contacts' }).waitFor();
+    expect((await storedContacts(page))[0]?.remark ?? null).toBeNull();
+  });
+
+  it('deletes the contact with its picture file', async () => {
+    const { page } = phone;
+    const picture = (await storedContacts(page))[0]?.localImagePath as string;
+    await page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' }).getByRole('button', { name: /Tan Wei Ming/ }).click();
+    await page.getByRole('button', { name: 'Delete Contact' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Contact' });
+    await dialog.getByText('Are you sure you want to delete Tan Wei Ming?').waitFor();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await snackBar(page, 'Contact deleted').waitFor();
+    await page.getByText('No contacts saved yet').waitFor();
+    expect(await storedContacts(page)).toEqual([]);
+    expect(await appFileExists(page, picture)).toBe(false);
+  });
+});
+
