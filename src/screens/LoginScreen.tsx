@@ -1,9 +1,14 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useBuildContext } from '@/navigation';
+import { platform } from '@/platform/registry';
 import { GreenCurveClipper } from '@/screens/login/GreenCurveClipper';
 import { resumeSession, signIn } from '@/screens/login/loginFlow';
 import '@/screens/LoginScreen.css';
+
+function logFailure(step: string, error: unknown): void {
+  platform.log.print(`LoginScreen: ${step} failed: ${String(error)}`);
+}
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/icons/logo_ondrix.png`;
 
@@ -34,14 +39,14 @@ export function LoginScreen() {
     const frame = requestAnimationFrame(() => {
       if (checked.current) return;
       checked.current = true;
-      void resumeSession(context);
+      resumeSession(context).catch((error: unknown) => logFailure('the session check', error));
     });
     return () => cancelAnimationFrame(frame);
   }, [context]);
 
   const submit = (event: FormEvent): void => {
     event.preventDefault();
-    void signIn(context, userName, password);
+    signIn(context, userName, password).catch((error: unknown) => logFailure('sign-in', error));
   };
 
   return (
