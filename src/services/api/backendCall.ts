@@ -89,9 +89,17 @@ export function nowInSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/** A JSON object text with its members exactly in the given order (whatever the keys look like). */
+function encodeObject(members: PayloadMembers): string {
+  const parts = members
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
+  return `{${parts.join(',')}}`;
+}
+
 /** The body's JSON text: {"username", "payload"} with the payload's members in order. */
 export function encodeBody(payload: PayloadMembers): string {
-  return JSON.stringify({ username: BuildSettings.apiUsername, payload: Object.fromEntries(payload) });
+  return `{"username":${JSON.stringify(BuildSettings.apiUsername)},"payload":${encodeObject(payload)}}`;
 }
 
 async function buildPayload(type: string, request: CallRequest): Promise<PayloadMembers> {
@@ -127,7 +135,7 @@ function httpBody(payload: PayloadMembers, transport: Transport): HttpBody {
     kind: 'multipart',
     fields: [
       ['username', BuildSettings.apiUsername],
-      ['payload', JSON.stringify(Object.fromEntries(payload))],
+      ['payload', encodeObject(payload)],
     ],
     files: transport.multipart,
   };

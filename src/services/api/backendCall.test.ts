@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { decodeResponseText, encodeBody } from '@/services/api/backendCall';
+
+vi.mock('@/env', () => ({
+  Env: { secretKey: 'k'.repeat(32), appId: 'a'.repeat(17), geminiApiKey: '' },
+  BuildSettings: { apiUsername: 'ondxapp', backendBaseUrl: '', publicCardBaseUrl: '', cardDomain: '' },
+}));
+
+// Body encoding and response decoding; the calls themselves are tested against the local backend.
+
+describe('encodeBody', () => {
+  it('keeps the members exactly in the given order, number-like keys included', () => {
+    expect(encodeBody([['timestamp', 1700000000], ['appID', 'x'], ['type', '13'], ['10', 'ten'], ['2', 'two'], ['note', 'é "q"']]))
+      .toBe('{"username":"ondxapp","payload":{"timestamp":1700000000,"appID":"x","type":"13","10":"ten","2":"two","note":"é \\"q\\""}}');
+  });
+});
+
+describe('decodeResponseText', () => {
+  const response = (contentType: string | undefined, bytes: number[]) => ({
+    status: 200,
+    headers: contentType === undefined ? {} : { 'content-type': contentType },
+    body: new Uint8Array(bytes),
+  });
+  const cafeUtf8 = [0x63, 0x61, 0x66, 0xc3, 0xa9];
+
+  it.each([
+    ['JSON without a charset: UTF-8', 'application/json', cafeUtf8, 'café'],
+    ['JSON with a declared charset', 'application/json; charset="ISO-8859-1"', cafeUtf8, 'cafÃ©'],
+    ['text without a charset: ISO-8859-1 (0x80–0x9F are control characters, not Windows-1252)', 'text/html', [0x80, 0x9f, 0xe9], '\u0080\u009fé'],
+    ['no content type at all: ISO-8859-1', undefined, [0xe9], 'é'],
+    ['text with UTF-8 declared', 'text/plain;charset=utf-8', cafeUtf8, 'café'],
+    ['upper-case media type', 'Application/JSON', cafeUtf8, 'café'],
+  ])('%s', (_name, contentType, bytes, text) => {
+    expect(decodeResponseText(response(contentType, bytes))).toBe(text);
+  });
+
+  it('refuses a charset it does not know', () => {
+    expect(() => decodeResponseText(response('application/json; charset=klingon', cafeUtf8))).toThrow(RangeError);
+  });
+});
