@@ -30,7 +30,7 @@ export class ImagePickerUtil {
   static async showImagePickerBottomSheet(context: BuildContext): Promise<string | null> {
     const source = await context.navigator.showModalBottomSheet<ImageSource>(
       (route) => (
-        <div className="image-picker-sheet" role="dialog" aria-label="Choose an option">
+        <div className="image-picker-sheet">
           <p className="image-picker-sheet__heading">Choose an option: </p>
           <button type="button" className="image-picker-sheet__entry" onClick={() => route.close('camera')}>
             <CameraIcon />
@@ -42,7 +42,7 @@ export class ImagePickerUtil {
           </button>
         </div>
       ),
-      { backgroundColor: 'transparent' },
+      { backgroundColor: 'transparent', label: 'Choose an option' },
     );
     if (source === undefined) return null;
     return platform.imagePicker.pickImage(source, { maxWidth: MAX_SIDE, maxHeight: MAX_SIDE });

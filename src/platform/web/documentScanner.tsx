@@ -100,7 +100,8 @@ async function openCamera(): Promise<MediaStream | null> {
   if (!navigator.mediaDevices?.getUserMedia) return null;
   try {
     return await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      // Square ideal: the camera gives its own orientation at up to 1920 px on the long side.
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1920 } },
       audio: false,
     });
   } catch {

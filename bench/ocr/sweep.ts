@@ -1,0 +1,42 @@
+// Node sweep (accuracy only) of page segmentation and the Chinese confidence cut.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { createWorker } from 'tesseract.js';
+import { CARDS } from '../fixtures/cards/cards';
+import { layoutText } from '@/platform/web/recognizedText';
+import { mergeRecognizedText } from '@/services/mergeRecognizedText';
+import { BusinessCardParser } from '@/services/BusinessCardParser';
+import { scoreCard } from './score';
+
+const require = createRequire(import.meta.url);
+const dir = (l: string) => join(dirname(require.resolve(`@tesseract.js-data/${l}/package.json`)), '4.0.0_best_int');
+const eng = await createWorker('eng', 1, { langPath: dir('eng'), cacheMethod: 'none' });
+const chi = await createWorker('chi_sim', 1, { langPath: dir('chi_sim'), cacheMethod: 'none' });
+const psms = (process.env.PSMS ?? '3,4,6,11').split(',');
+const cuts = (process.env.CUTS ?? '0,50,70').split(',').map(Number);
+const lcuts = (process.env.LCUTS ?? '0').split(',').map(Number);
+for (const psm of psms) {
+  await eng.setParameters({ tessedit_pageseg_mode: psm as never });
+  await chi.setParameters({ tessedit_pageseg_mode: psm as never });
+  const raw: Record<string, { l: unknown; c: unknown }> = {};
+  for (const card of CARDS) for (const v of ['clean.png', 'photo.jpg']) {
+    const img = readFileSync(new URL(`../fixtures/cards/images/${card.id}.${v}`, import.meta.url));
+    const l = (await eng.recognize(img, {}, { blocks: true, text: false })).data.blocks;
+    const c = (await chi.recognize(img, {}, { blocks: true, text: false })).data.blocks;
+    raw[`${card.id}.${v}`] = { l, c };
+  }
+  for (const lcut of lcuts) for (const cut of cuts) {
+    const totals: Record<string, [number, number]> = { clean: [0, 0], photo: [0, 0] };
+    for (const card of CARDS) for (const v of ['clean.png', 'photo.jpg']) {
+      const r = raw[`${card.id}.${v}`]!;
+      const text = mergeRecognizedText(layoutText(r.l as never, process.env.LMODE === 'line' ? { minWordConfidence: 0, minLineConfidence: lcut } : { minWordConfidence: lcut }), layoutText(r.c as never, { minWordConfidence: cut, plusFix: process.env.PLUS === '1' }));
+      const s = scoreCard(BusinessCardParser.parse(text), card.truth);
+      const t = totals[v.startsWith('clean') ? 'clean' : 'photo']!;
+      t[0] += s.right; t[1] += s.total;
+      if (process.env.SHOW && psm === psms[0] && cut === cuts[0] && lcut === lcuts[0]) console.log(card.id, v, JSON.stringify(text), s.wrong.join(','));
+    }
+    console.log(`psm ${psm} latCut ${lcut} chiCut ${cut}: clean ${(100 * totals.clean![0] / totals.clean![1]).toFixed(1)}% photo ${(100 * totals.photo![0] / totals.photo![1]).toFixed(1)}%`);
+  }
+}
+await eng.terminate(); await chi.terminate();
