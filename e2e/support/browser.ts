@@ -60,6 +60,8 @@ export interface LaunchPhoneOptions {
   permissions?: string[];
   /** Further Chromium switches. */
   args?: string[];
+  /** 'block' keeps the app's service worker out (no precaching in the background); default 'allow'. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Phone {
@@ -103,7 +105,7 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
       offline: options.offline ?? false,
       baseURL: options.baseURL,
       permissions,
-      serviceWorkers: 'allow',
+      serviceWorkers: options.serviceWorkers ?? 'allow',
     });
     for (const script of options.initScripts ?? []) await context.addInitScript(script);
 
