@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '@/platform/types';
 import { decodeResponseText, encodeBody } from '@/services/api/backendCall';
 
 vi.mock('@/env', () => ({
@@ -16,7 +17,7 @@ describe('encodeBody', () => {
 });
 
 describe('decodeResponseText', () => {
-  const response = (contentType: string | undefined, bytes: number[]) => ({
+  const response = (contentType: string | undefined, bytes: number[]): HttpResponse => ({
     status: 200,
     headers: contentType === undefined ? {} : { 'content-type': contentType },
     body: new Uint8Array(bytes),
