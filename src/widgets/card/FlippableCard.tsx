@@ -59,7 +59,7 @@ export function FlippableCard({ front, back, label }: FlippableCardProps) {
           setShowingBack((shown) => !shown);
         }
       }}
-      style={{ transform: `perspective(1000px) rotateY(${angle}rad)` }}
+      style={angle === 0 ? undefined : { transform: `perspective(1000px) rotateY(${angle}rad)` }}
     >
       {showsBack ? <div style={{ transform: 'rotateY(180deg)' }}>{back}</div> : front}
     </div>

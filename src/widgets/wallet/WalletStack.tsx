@@ -202,7 +202,7 @@ export function WalletStack() {
                     style={{ width: pageWidth }}
                     aria-hidden={index === viewed ? undefined : true}
                   >
-                    <div style={{ transform: `translateY(${-pageLift(scale)}px) scale(${scale})`, transformOrigin: 'center bottom' }}>
+                    <div style={{ transform: `translateY(${-pageLift(scale)}px) scale(${scale})` }}>
                       <FlippableCard
                         label={`Card of ${label}`}
                         front={<CardFront style={index % 3} profile={profile} width={cardWidth} />}

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startBackend } from './support/backend';
+import type { Backend } from './support/backend';
+import { launchPhone } from './support/browser';
+import type { Phone } from './support/browser';
+import { describeWithBrowser } from './support/suite';
+import { navItem, selectedNavItem, signIn, snackBar } from './pages/HomePage';
+import { installFakeNdefReader } from './fakes/ndefReader';
+
+// The home screen after sign-in: greeting, card count, account selector, navigation
+// selection, the wallet and its profile switch, and the phone-tap sheet.
+
+const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
+
+describeWithBrowser('home screen', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    phone = await launchPhone({ baseURL: backend.appUrl, initScripts: [installFakeNdefReader] });
+    await signIn(phone.page, backend.appUrl, backend.demo);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.stop();
+  });
+
+  it('greets the user, counts the cards and offers the selector for three profiles', async () => {
+    const { page } = phone;
+    await page.getByText('Hi Nurul Aisyah binti Rahman !', { exact: true }).waitFor();
+    await page.getByText('My Cards: 3', { exact: true }).waitFor();
+    await page.getByRole('combobox', { name: 'Profile' }).waitFor();
+    expect(await selectedNavItem(page)).toBe('Scan card');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${ARTIFACTS}home-closed.png` });
+  });
+
+  it('selects the centre item again after an action, and the bell says there is nothing new', async () => {
+    const { page } = phone;
+    await navItem(page, 'Program NFC card').click();
+    await page.getByRole('dialog', { name: 'Program new NFC card' }).waitFor();
+    expect(await selectedNavItem(page)).toBe('Program NFC card');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => selectedNavItem(page)).toBe('Scan card');
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await snackBar(page, 'No new notifications').waitFor();
+  });
+
+  it('shows the phone-tap sheet; web emulation fails with a logged error, "Share" shares the link', async () => {
+    const { page } = phone;
+    await page.evaluate(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async (data: ShareData) => {
+          (window as unknown as { __shared: ShareData[] }).__shared = [data];
+        },
+      });
+    });
+    await navItem(page, 'Phone tap').click();
+    const sheet = page.getByRole('dialog', { name: 'Ready to Tap' });
+    await sheet.getByText('Ready to Tap', { exact: true }).waitFor();
+    await sheet.getByText('another phone to share').waitFor();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${ARTIFACTS}phone-tap-sheet.png` });
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData[] }).__shared?.[0]?.text))
+      .toMatch(/^Hi! Check out my digital business card\.\n\nhttps?:\/\/\S+/);
+    expect(phone.consoleLines.some((line) => line.includes('HCE enable error: ') && line.includes('cannot emulate an NFC card'))).toBe(true);
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => selectedNavItem(page)).toBe('Scan card');
+  });
+
+  it('opens the wallet, swipes, declines a switch, then switches through the backend', async () => {
+    const { page } = phone;
+    const wallet = page.locator('[data-state]').first();
+    await page.getByRole('button', { name: 'Open wallet', exact: true }).click();
+    await page.getByRole('region', { name: 'Wallet cards' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${ARTIFACTS}home-open.png` });
+
+    // A horizontal swipe over the carousel below the card (the headless browser delivers no
+    // synthetic touch pans, so the swipe is a horizontal wheel).
+    const swipe = async () => {
+      const box = (await page.getByRole('region', { name: 'Wallet cards' }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+      await page.mouse.wheel(box.width * 0.7, 0);
+    };
+    // A tap on the carousel outside the card (the card itself turns over) closes the wallet.
+    const tapCarousel = async () => {
+      const region = page.getByRole('region', { name: 'Wallet cards' });
+      const box = (await region.boundingBox())!;
+      await region.click({ position: { x: box.width / 2, y: box.height - 20 } });
+    };
+    // The active profile is the second one (the first with a QR id); swipe on to the third.
+    expect(await wallet.getAttribute('data-viewed')).toBe('1');
+    await swipe();
+    await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('2');
+
+    // Closing on another card asks first; declining keeps the active profile and closes.
+    await tapCarousel();
+    const confirm = page.getByRole('dialog', { name: 'Switch Profile' });
+    await confirm.getByText('Are you sure you want to switch to Teratai Maju Logistics Sdn. Bhd.?').waitFor();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
+    expect(await page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('1');
+
+    await page.getByRole('button', { name: 'Open wallet', exact: true }).click();
+    expect(await wallet.getAttribute('data-viewed')).toBe('1');
+    await swipe();
+    await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('2');
+    await tapCarousel();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await snackBar(page, 'Profile switched successfully').waitFor();
+    await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
+    await expect.poll(() => page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('2');
+    // The third profile has no name: the greeting falls back to "User".
+    await page.getByText('Hi User !', { exact: true }).waitFor();
+    expect(backend.logs()).toContain('swapQrScanapi');
+  });
+});
+
+describeWithBrowser('home screen with a single profile', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    phone = await launchPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.stop();
+  });
+
+  it('takes no space for the account selector', async () => {
+    const { page } = phone;
+    await signIn(page, backend.appUrl, backend.demo2);
+    await page.getByText('Hi Arjun a/l Subramaniam !', { exact: true }).waitFor();
+    await page.getByText('My Cards: 1', { exact: true }).waitFor();
+    expect(await page.getByRole('combobox', { name: 'Profile' }).count()).toBe(0);
+  });
+});
