@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBackend } from './support/backend';
+import type { Backend } from './support/backend';
+import { launchPhone } from './support/browser';
+import type { Phone } from './support/browser';
+import { describeWithBrowser } from './support/suite';
+import {
+  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, homeAction, signIn, snackBar, storedContacts,
+} from './pages/capture';
+
+// A preference store that refuses to write (a full disk, a quota) while a scanned card is
+// saved: the user is told, the review stays with everything typed, and a later save stores
+// the contact once.
+
+/** Makes every IndexedDB write of the page fail while window.__refuseWrites is true. */
+const refusableWrites = (): void => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function refusablePut(this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if ((window as unknown as { __refuseWrites?: boolean }).__refuseWrites) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.apply(this, args);
+  };
+};
+
+const refuseWrites = (page: Page, refuse: boolean) =>
+  page.evaluate((value) => {
+    (window as unknown as { __refuseWrites?: boolean }).__refuseWrites = value;
+  }, refuse);
+
+describeWithBrowser('saving while the device refuses to store', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    const feed = await cameraFeed(cardScene('en-classic'), 10, CARD_FEED_SIZE);
+    phone = await launchPhone({ baseURL: backend.appUrl, fakeCameraFile: feed, initScripts: [refusableWrites] });
+    await signIn(phone.page, backend);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.stop();
+  });
+
+  it('says the contact was not saved, keeps the review and stores it once on the next try', async () => {
+    const { page } = phone;
+    await homeAction(page, 'Scan card').click();
+    await page.getByRole('button', { name: 'Open Camera' }).click();
+    const shutter = page.getByRole('button', { name: 'Capture' });
+    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await shutter.click();
+    await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
+    await page.getByLabel('remark', { exact: true }).fill('Follow up after the fair');
+
+    const confirmInAppOnly = async () => {
+      await page.getByRole('button', { name: 'Save' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Save Contact To :' });
+      await sheet.getByRole('checkbox', { name: 'Direct WhatsApp VCard' }).uncheck();
+      await sheet.getByRole('button', { name: 'Confirm' }).click();
+    };
+
+    await refuseWrites(page, true);
+    await confirmInAppOnly();
+    const refused = snackBar(page, 'The contact was not saved on this device. Please try again.');
+    await refused.waitFor();
+    expect(await refused.getAttribute('data-kind')).toBe('error');
+    expect(await page.getByRole('heading', { name: 'Review Card' }).isVisible()).toBe(true);
+    expect(await page.getByLabel('name', { exact: true }).inputValue()).toBe('Tan Wei Ming');
+    expect(await page.getByLabel('remark', { exact: true }).inputValue()).toBe('Follow up after the fair');
+    expect(await snackBar(page, 'Contact saved!').count()).toBe(0);
+    expect(await storedContacts(page)).toEqual([]);
+
+    await refuseWrites(page, false);
+    await confirmInAppOnly();
+    await snackBar(page, 'Contact saved!').waitFor({ timeout: 15_000 });
+    await homeAction(page, 'Contacts').click();
+    await page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' }).waitFor();
+    expect(await page.getByRole('listitem').count()).toBe(1);
+    const stored = await storedContacts(page);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ name: 'Tan Wei Ming', remark: 'Follow up after the fair', isWhatsApped: false });
+    expect(await appFileExists(page, stored[0]?.localImagePath as string)).toBe(true);
+    const pictures = await page.evaluate(async () => {
+      const names: string[] = [];
+      const dir = await (await window.navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+    // The copy made for the refused save is gone; only the stored contact's picture is left.
+    expect(pictures).toEqual([(stored[0]?.localImagePath as string).replace('/documents/', '')]);
+  });
+});
