@@ -120,6 +120,19 @@ describeWithBrowser('home screen', () => {
     // The third profile has no name: the greeting falls back to "User".
     await page.getByText('Hi User !', { exact: true }).waitFor();
     expect(backend.logs()).toContain('swapQrScanapi');
+
+    // A switch the backend cannot take leaves the wallet open on the viewed card.
+    await page.getByRole('button', { name: 'Open wallet', exact: true }).click();
+    await page.getByRole('region', { name: 'Wallet cards' }).evaluate((carousel) => carousel.scrollBy({ left: -carousel.clientWidth }));
+    await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('1');
+    await phone.context.setOffline(true);
+    await tapCarousel();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await snackBar(page, 'No Internet. Please check your internet connection.').waitFor();
+    await phone.context.setOffline(false);
+    expect(await wallet.getAttribute('data-state')).toBe('open');
+    expect(await wallet.getAttribute('data-viewed')).toBe('1');
+    await page.getByText('Hi User !', { exact: true }).waitFor();
   });
 });
 
