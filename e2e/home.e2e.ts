@@ -133,6 +133,15 @@ describeWithBrowser('home screen', () => {
     expect(await wallet.getAttribute('data-state')).toBe('open');
     expect(await wallet.getAttribute('data-viewed')).toBe('1');
     await page.getByText('Hi User !', { exact: true }).waitFor();
+
+    // A switch through the account selector moves the wallet to the new active profile.
+    await tapCarousel();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
+    await page.getByRole('combobox', { name: 'Profile' }).selectOption('0');
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('Hi Nurul Aisyah binti Rahman !', { exact: true }).waitFor();
+    await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('0');
   });
 });
 
@@ -155,5 +164,16 @@ describeWithBrowser('home screen with a single profile', () => {
     await page.getByText('Hi Arjun a/l Subramaniam !', { exact: true }).waitFor();
     await page.getByText('My Cards: 1', { exact: true }).waitFor();
     expect(await page.getByRole('combobox', { name: 'Profile' }).count()).toBe(0);
+  });
+
+  it('says so when the browser has no NFC, for programming and for the phone tap', async () => {
+    const { page } = phone;
+    await navItem(page, 'Program NFC card').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await snackBar(page, 'NFC is disabled on your device!').waitFor();
+    await expect.poll(() => selectedNavItem(page)).toBe('Scan card');
+    await navItem(page, 'Phone tap').click();
+    await snackBar(page, 'NFC is not available on this device').waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('dialog', { name: 'Ready to Tap' }).count()).toBe(0);
   });
 });
