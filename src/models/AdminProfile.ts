@@ -66,6 +66,11 @@ function publicCardLink(json: JsonObject, admin: JsonObject): string {
 
 const COUNTRY_NAMES: Readonly<Record<string, string>> = countryNames;
 
+/** The English short name of an ISO 3166-1 alpha-2 code; any other text comes back unchanged. */
+export function countryDisplayName(codeOrText: string): string {
+  return Object.hasOwn(COUNTRY_NAMES, codeOrText) ? (COUNTRY_NAMES[codeOrText] ?? codeOrText) : codeOrText;
+}
+
 export class AdminProfile {
   readonly name: string;
   readonly position: string;
@@ -163,7 +168,7 @@ export class AdminProfile {
   /** One-line office address; note the argument order (country before state, zip last). */
   static formatAddress(addr1: string, addr2: string, city: string, country: string, state: string, zip: string): string {
     const postTown = city !== '' ? `${zip}${zip !== '' ? ' ' : ''}${city}` : zip;
-    const countryText = Object.hasOwn(COUNTRY_NAMES, country) ? (COUNTRY_NAMES[country] ?? country) : country;
+    const countryText = countryDisplayName(country);
     const region = countryText !== '' ? `${state}${state !== '' ? ', ' : ''}${countryText}` : state;
     let address = `${addr1}, `;
     if (addr2 !== '') address += `${addr2}, `;

@@ -15,7 +15,9 @@ import {
   type ProfileValues,
 } from '@/screens/profile/profileForm';
 import { _handleProfilePicUpdate } from '@/screens/profile/profilePicture';
+import { EditIcon, LogoutIcon } from '@/screens/profile/profileIcons';
 import { _saveProfile } from '@/screens/profile/saveProfile';
+import { ArrowBackIcon } from '@/widgets/icons';
 import '@/screens/ProfileScreen.css';
 
 const ARTIST_EMOJI = '\u{1F469}\u200D\u{1F3A8}';
@@ -24,8 +26,10 @@ type TextKey = 'name' | 'job' | 'businessCategory' | 'company' | 'email' | 'what
 
 function ProfileAvatar({ locked, onTap }: { locked: boolean; onTap: () => void }) {
   const imageUrl = useNotifier(UserProfileManager.profileImgUrlNotifier);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = imageUrl !== '' && failedUrl !== imageUrl;
+  const tryImage = imageUrl !== '' && failedUrl !== imageUrl;
+  const imageShown = tryImage && loadedUrl === imageUrl;
   return (
     <button
       type="button"
@@ -36,16 +40,24 @@ function ProfileAvatar({ locked, onTap }: { locked: boolean; onTap: () => void }
         if (!locked) onTap();
       }}
     >
-      {showImage ? (
-        <img src={imageUrl} alt="" onError={() => setFailedUrl(imageUrl)} />
-      ) : (
+      {/* The emoji stands in until the picture has loaded, and for good when it cannot. */}
+      {!imageShown && (
         <span className="profile-avatar__emoji" aria-hidden="true">
           {ARTIST_EMOJI}
         </span>
       )}
+      {tryImage && (
+        <img
+          src={imageUrl}
+          alt=""
+          className={imageShown ? undefined : 'profile-avatar__pending'}
+          onLoad={() => setLoadedUrl(imageUrl)}
+          onError={() => setFailedUrl(imageUrl)}
+        />
+      )}
       {!locked && (
         <span className="profile-avatar__badge" aria-hidden="true">
-          ✎
+          <EditIcon />
         </span>
       )}
     </button>
@@ -124,7 +136,13 @@ export function ProfileScreen() {
   };
 
   const logout = async () => {
-    await AuthApiService.logout();
+    try {
+      await AuthApiService.logout();
+    } catch (error) {
+      // The session could not be cleared: stay signed in rather than pretend otherwise.
+      platform.log.print(`Logout failed: ${String(error)}`);
+      return;
+    }
     if (context.mounted()) void context.navigator.pushNamedAndRemoveUntil('/login', () => false);
   };
 
@@ -132,11 +150,11 @@ export function ProfileScreen() {
     <div className="profile-screen">
       <header className="profile-screen__bar">
         <button type="button" className="profile-screen__icon" aria-label="Back" onClick={() => context.navigator.pop()}>
-          ‹
+          <ArrowBackIcon />
         </button>
         <h1 className="profile-screen__title">Edit Profile</h1>
         <button type="button" className="profile-screen__icon" aria-label="Logout" onClick={() => void logout()}>
-          ⎋
+          <LogoutIcon />
         </button>
       </header>
       <main className="profile-screen__body">
@@ -165,6 +183,12 @@ export function ProfileScreen() {
               disabled={locked}
               value={fields.address}
               onClick={() => void openAddress()}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  void openAddress();
+                }
+              }}
             />
           </div>
         </section>
@@ -193,7 +217,7 @@ export function ProfileScreen() {
           {textField('remark', 'Remark (Contact List)', { lines: 2 })}
         </section>
 
-        <button type="button" className="profile-screen__save" onClick={() => void _saveProfile(context, latest.current)}>
+        <button type="button" className="profile-screen__save" onClick={() => void _saveProfile(context, latest.current, locked)}>
           Save Changes
         </button>
         {versionLine !== '' && <p className="profile-screen__version">{versionLine}</p>}

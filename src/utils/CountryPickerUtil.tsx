@@ -12,7 +12,7 @@ function CountryPickerSheet({ route, showPhoneCode }: CountryPickerSheetProps) {
   const [query, setQuery] = useState('');
   const list = pickerCountries(query);
   return (
-    <div className="country-picker" role="dialog" aria-label="Choose a country">
+    <div className="country-picker">
       <label className="country-picker__search">
         <span>Search</span>
         <input
@@ -47,7 +47,7 @@ export class CountryPickerUtil {
   ): Promise<void> {
     const chosen = await context.navigator.showModalBottomSheet<Country>(
       (route) => <CountryPickerSheet route={route} showPhoneCode={options.showPhoneCode ?? false} />,
-      { isScrollControlled: true },
+      { isScrollControlled: true, label: 'Choose a country' },
     );
     if (chosen !== undefined) onSelect(chosen);
   }

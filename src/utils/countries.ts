@@ -1,5 +1,5 @@
 import { countries } from 'countries-list';
-import countryNames from 'countries-list/minimal/countries.en.min.json';
+import { countryDisplayName } from '@/models/AdminProfile';
 
 export interface Country {
   /** ISO 3166-1 alpha-2 code. */
@@ -10,12 +10,8 @@ export interface Country {
   phoneCode: string;
 }
 
-const NAMES: Readonly<Record<string, string>> = countryNames;
-
-/** The English name of an ISO code; any other text is returned unchanged. */
-export function countryDisplayName(codeOrText: string): string {
-  return Object.hasOwn(NAMES, codeOrText) ? (NAMES[codeOrText] ?? codeOrText) : codeOrText;
-}
+// Names come from the same table the profile record formats its addresses with, so the
+// picker, the form and the formatted address always agree.
 
 let cached: Country[] | null = null;
 

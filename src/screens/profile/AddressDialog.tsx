@@ -32,6 +32,12 @@ function AddressDialog({ route, context, initial, countryText, onCountryPicked }
       />
     </label>
   );
+  const pickCountry = () => {
+    void CountryPickerUtil.show(context, (picked) => {
+      setCountry(picked.name);
+      onCountryPicked(picked.code, picked.name);
+    });
+  };
   const save = () => {
     // The office address shows the country field's text (a name once one is picked).
     route.close({ ...parts, address: formatOfficeAddress({ ...parts, country }) });
@@ -50,12 +56,13 @@ function AddressDialog({ route, context, initial, countryText, onCountryPicked }
           className="profile-field__input"
           value={country}
           readOnly
-          onClick={() =>
-            void CountryPickerUtil.show(context, (picked) => {
-              setCountry(picked.name);
-              onCountryPicked(picked.code, picked.name);
-            })
-          }
+          onClick={pickCountry}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              pickCountry();
+            }
+          }}
         />
       </label>
       <div className="address-dialog__actions">

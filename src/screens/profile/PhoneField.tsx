@@ -1,5 +1,7 @@
+import { useId } from 'react';
 import type { BuildContext } from '@/navigation/types';
 import { CountryPickerUtil } from '@/utils/CountryPickerUtil';
+import { DropDownIcon } from '@/screens/profile/profileIcons';
 import type { PhoneParts } from '@/screens/profile/profileLogic';
 
 interface PhoneFieldProps {
@@ -12,12 +14,13 @@ interface PhoneFieldProps {
 
 /** Label, "+code" selector opening the country picker, then the number. */
 export function PhoneField({ context, label, value, locked, onChange }: PhoneFieldProps) {
+  const inputId = useId();
   const pickCode = () => {
     void CountryPickerUtil.show(context, (country) => onChange({ ...value, code: country.phoneCode }), { showPhoneCode: true });
   };
   return (
     <div className="profile-field">
-      <label className="profile-field__label" htmlFor={`phone-${label}`}>
+      <label className="profile-field__label" htmlFor={inputId}>
         {label}
       </label>
       <div className="profile-phone">
@@ -28,10 +31,11 @@ export function PhoneField({ context, label, value, locked, onChange }: PhoneFie
           aria-label={`${label} country code +${value.code}`}
           onClick={pickCode}
         >
-          +{value.code} <span aria-hidden="true">▾</span>
+          +{value.code}
+          <DropDownIcon />
         </button>
         <input
-          id={`phone-${label}`}
+          id={inputId}
           className="profile-field__input"
           type="tel"
           inputMode="tel"

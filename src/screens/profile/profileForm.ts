@@ -1,6 +1,5 @@
-import { AdminProfile } from '@/models/AdminProfile';
+import { AdminProfile, countryDisplayName } from '@/models/AdminProfile';
 import type { Preferences } from '@/platform/types';
-import { countryDisplayName } from '@/utils/countries';
 import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
 
 // The editor works on the per-field values kept in the preference store. `ProfileValues`

@@ -70,9 +70,30 @@ function activeWebsite(): string {
   return active?.website ?? '';
 }
 
+const SAVED_MESSAGE = 'Profile saved successfully!';
+
+/**
+ * A locked profile's card texts cannot change (their fields are disabled) and the backend
+ * refuses edits of it, so a save there keeps only the two texts that stay on the phone.
+ */
+async function savePresetMessages(context: BuildContext, saved: SavedProfile): Promise<void> {
+  try {
+    const prefs = await platform.prefs.getInstance();
+    await prefs.setString('profile_whatsapp_message', saved.whatsappMessage);
+    await prefs.setString('profile_remark_message', saved.remark);
+  } catch (error) {
+    platform.log.print(`Error saving preset messages: ${String(error)}`);
+  }
+  if (context.mounted()) context.navigator.showSnackBar({ message: SAVED_MESSAGE, kind: 'success' });
+}
+
 /** "Save Changes": send the profile, then publish and keep it locally. */
-export async function _saveProfile(context: BuildContext, fields: ProfileFields): Promise<void> {
+export async function _saveProfile(context: BuildContext, fields: ProfileFields, locked: boolean): Promise<void> {
   const saved = savedValues(fields);
+  if (locked) {
+    await savePresetMessages(context, saved);
+    return;
+  }
   const { address: _address, whatsappMessage: _message, remark: _remark, ...update } = saved;
   const result = await LoadingOverlay.show(context, () => UpdateProfileApiService.updateProfile(update));
   if (!context.mounted()) return;
@@ -80,7 +101,12 @@ export async function _saveProfile(context: BuildContext, fields: ProfileFields)
     context.navigator.showSnackBar({ message: result.message ?? 'Failed to update profile', kind: 'plain' });
     return;
   }
-  await UserProfileManager.updateActiveProfileLocally(update);
+  try {
+    await UserProfileManager.updateActiveProfileLocally(update);
+  } catch (error) {
+    // The backend holds the change; the next profile load brings the stored list up to date.
+    platform.log.print(`Error updating the stored profile: ${String(error)}`);
+  }
   UserProfileManager.nameNotifier.set(saved.name);
   const link = UserProfileManager.urlNotifier.value;
   const vcard = buildProfileVcard({
@@ -94,5 +120,5 @@ export async function _saveProfile(context: BuildContext, fields: ProfileFields)
   UserProfileManager.quickScanVcardNotifier.set(vcard);
   void UserProfileManager.saveProfileToLocal(link, saved.name, vcard);
   void _persistExtraProfileFields(saved);
-  if (context.mounted()) context.navigator.showSnackBar({ message: 'Profile saved successfully!', kind: 'success' });
+  if (context.mounted()) context.navigator.showSnackBar({ message: SAVED_MESSAGE, kind: 'success' });
 }
