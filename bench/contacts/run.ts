@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { startBackend } from '../../e2e/support/backend';
-import { launchPhone } from '../../e2e/support/browser';
-import { homeAction, signIn, storePreference } from '../../e2e/pages/capture';
+import { startBackend } from '@e2e/support/backend';
+import { launchPhone } from '@e2e/support/browser';
+import { homeAction, signIn, storePreference } from '@e2e/pages/capture';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CONTACTS = 10_000;

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { filterContacts, savedToIcons, secondLine } from '@/screens/contactList/contactRows';
@@ -42,15 +42,16 @@ function RowAvatar({ context, path }: { context: BuildContext; path: string | nu
   );
 }
 
-function ContactRow({ context, contact, onOpen }: {
-  context: BuildContext; contact: ParsedCardData; onOpen: () => void;
+// Rows keep their element while the list is filtered or scrolled: only new rows render.
+const ContactRow = memo(function ContactRow({ context, contact, onOpen }: {
+  context: BuildContext; contact: ParsedCardData; onOpen: (contact: ParsedCardData) => void;
 }) {
   const line = secondLine(contact);
   const icons = savedToIcons(contact);
   return (
     <div className="contact-row" role="listitem">
       <RowAvatar context={context} path={contact.localImagePath} />
-      <button type="button" className="contact-row__main" onClick={onOpen}>
+      <button type="button" className="contact-row__main" onClick={() => onOpen(contact)}>
         <span className="contact-row__texts">
           <span className="contact-row__name">{contact.name ?? 'Unknown'}</span>
           {line !== null && <span className="contact-row__line">{line}</span>}
@@ -70,7 +71,7 @@ function ContactRow({ context, contact, onOpen }: {
       </button>
     </div>
   );
-}
+});
 
 function ContactRows({ context, contacts, onOpen }: {
   context: BuildContext; contacts: readonly ParsedCardData[]; onOpen: (contact: ParsedCardData) => void;
@@ -95,7 +96,7 @@ function ContactRows({ context, contacts, onOpen }: {
               className="contact-list__slot"
               style={{ height: item.size, transform: `translateY(${item.start}px)` }}
             >
-              <ContactRow context={context} contact={contact} onOpen={() => onOpen(contact)} />
+              <ContactRow context={context} contact={contact} onOpen={onOpen} />
             </div>
           );
         })}
@@ -115,10 +116,11 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the store's list is changed in place; version and length stand for it
   const filtered = useMemo(() => filterContacts(contacts, searchQuery), [contacts, searchQuery, version, length]);
 
-  const open = async (contact: ParsedCardData) => {
-    await openOcrReview(context, { card: contact, existingContact: contact, title: 'Contact Details' });
-    if (route.mounted()) redraw();
-  };
+  const open = useCallback((contact: ParsedCardData) => {
+    void openOcrReview(context, { card: contact, existingContact: contact, title: 'Contact Details' }).then(() => {
+      if (route.mounted()) redraw();
+    });
+  }, [context, route]);
 
   const leaveSearch = () => {
     setIsSearching(false);
@@ -169,7 +171,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
         {filtered.length === 0 ? (
           <p className="contact-list__empty">{searchQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
         ) : (
-          <ContactRows context={context} contacts={filtered} onOpen={(contact) => void open(contact)} />
+          <ContactRows context={context} contacts={filtered} onOpen={open} />
         )}
         <div className="contact-list__letters" aria-hidden="true">
           {LETTERS.map((letter) => <span key={letter}>{letter}</span>)}

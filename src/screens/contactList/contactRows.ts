@@ -1,10 +1,22 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
 
+// Records never change, so each one's lower-cased name is worked out once, not per keystroke.
+const lowerNames = new WeakMap<ParsedCardData, string>();
+
+function lowerName(contact: ParsedCardData): string {
+  let name = lowerNames.get(contact);
+  if (name === undefined) {
+    name = (contact.name ?? '').toLowerCase();
+    lowerNames.set(contact, name);
+  }
+  return name;
+}
+
 /** Contacts whose name contains the query, any case, in store order; the whole list for "". */
 export function filterContacts(contacts: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
   if (query === '') return contacts;
   const needle = query.toLowerCase();
-  return contacts.filter((contact) => (contact.name ?? '').toLowerCase().includes(needle));
+  return contacts.filter((contact) => lowerName(contact).includes(needle));
 }
 
 /** Title and company joined by " • "; null hides the line (neither is present). */
