@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startBackend } from './support/backend';
 import type { Backend } from './support/backend';
@@ -6,11 +7,13 @@ import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
 import { navItem, selectedNavItem, signIn, snackBar } from './pages/HomePage';
 import { installFakeNdefReader } from './fakes/ndefReader';
+import { readQrTexts } from './pages/qrReader';
 
 // The home screen after sign-in: greeting, card count, account selector, navigation
 // selection, the wallet and its profile switch, and the phone-tap sheet.
 
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
+
 
 describeWithBrowser('home screen', () => {
   let backend: Backend;
@@ -46,6 +49,28 @@ describeWithBrowser('home screen', () => {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await snackBar(page, 'No new notifications').waitFor();
+  });
+
+  it('sends the card as a vCard file (downloaded where the browser cannot share it) and as a quick-scan QR', async () => {
+    const { page } = phone;
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share vCard file' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Nurul_Aisyah_binti_Rahman.vcf');
+    const text = readFileSync((await file.path())!, 'utf8');
+    expect(text.startsWith('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Nurul Aisyah binti Rahman\r\nN:Nurul Aisyah binti Rahman\r\nORG:Kopi Teratai Enterprise\r\n')).toBe(true);
+    expect(text).toMatch(/\r\nTEL;TYPE=CELL:\+60176543210\r\n/);
+    expect(text.endsWith('\r\nEND:VCARD\r\n')).toBe(true);
+
+    await page.getByRole('button', { name: 'Quick-scan QR code' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Quick Scan QR' });
+    await dialog.getByText('Quick Scan QR', { exact: true }).waitFor();
+    const png = await dialog.getByRole('img', { name: 'Quick Scan QR' }).screenshot();
+    const [read] = await readQrTexts(new Uint8Array(png));
+    expect(read?.trim().startsWith('BEGIN:VCARD')).toBe(true);
+    expect(read).toContain('FN;CHARSET=UTF-8:Nurul Aisyah binti Rahman');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('shows the phone-tap sheet; web emulation fails with a logged error, "Share" shares the link', async () => {

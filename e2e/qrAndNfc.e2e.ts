@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { startBackend } from './support/backend';
 import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
@@ -9,6 +8,7 @@ import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
 import { navItem, signIn, snackBar } from './pages/HomePage';
 import { installFakeNdefReader } from './fakes/ndefReader';
+import { readQrTexts } from './pages/qrReader';
 import type { NdefTestControls } from './fakes/ndefReader';
 
 // The QR code screen read back with a QR reader, its PNG capture through save and share, and
@@ -17,16 +17,12 @@ import type { NdefTestControls } from './fakes/ndefReader';
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 const NOT_WRITTEN = 'Error: This card could not be written. It may be locked or not NDEF writable.';
 
-prepareZXingModule({
-  overrides: { wasmBinary: readFileSync(new URL('../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url)).buffer as ArrayBuffer },
-  fireImmediately: true,
-});
 
 async function readQr(page: Page, name: string): Promise<string> {
   const png = await page.getByRole('img', { name, exact: true }).screenshot();
-  const results = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryInvert: true });
-  expect(results.length).toBe(1);
-  return results[0]!.text;
+  const texts = await readQrTexts(new Uint8Array(png));
+  expect(texts.length).toBe(1);
+  return texts[0]!;
 }
 
 function pngSize(bytes: Uint8Array): { width: number; height: number } {
@@ -75,7 +71,12 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     expect(lines.slice(-2)).toEqual(['END:VCARD', '']);
     expect(lines).toContain(`URL;type=PROFILE:${link}`);
     await page.getByRole('tab', { name: 'QR' }).click();
-    await page.getByRole('img', { name: 'Card link QR code', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Enlarge QR code' }).click();
+    const enlarged = page.getByRole('dialog', { name: 'Enlarged QR code' });
+    await enlarged.getByText('Tap anywhere to close', { exact: true }).waitFor();
+    expect(await readQr(page, 'Enlarged QR code')).toBe(link);
+    await enlarged.getByText('Tap anywhere to close', { exact: true }).click();
+    await enlarged.waitFor({ state: 'detached' });
   });
 
   it('saves the teal card as a PNG at three pixels per point', async () => {
