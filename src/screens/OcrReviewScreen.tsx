@@ -110,10 +110,10 @@ function Avatar({ imagePath, name, onView, onPick }: {
       {imagePath !== null && imagePath !== '' ? (
         <button type="button" className="review-avatar__circle" aria-label="View picture" onClick={onView}>
           {image.state === 'shown' && <img src={image.url} alt="" className="review-avatar__image" />}
-          {image.state === 'failed' && <span className="review-avatar__broken" aria-label="Picture cannot be shown">!</span>}
+          {image.state === 'failed' && <span className="review-avatar__broken" role="img" aria-label="Picture cannot be shown">!</span>}
         </button>
       ) : (
-        <span className="review-avatar__circle review-avatar__initials" aria-label="Initials">{getInitials(name)}</span>
+        <span className="review-avatar__circle review-avatar__initials" role="img" aria-label="Initials">{getInitials(name)}</span>
       )}
       <button type="button" className="review-avatar__badge" aria-label="Change picture" onClick={onPick}>
         <PencilIcon size={16} />
