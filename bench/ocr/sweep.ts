@@ -1,4 +1,8 @@
-// Node sweep (accuracy only) of page segmentation and the Chinese confidence cut.
+// Accuracy-only sweep in Node (same recognizer and language data as the app, no browser):
+// page segmentation (PSMS), word confidence cuts for Latin (LCUTS) and Chinese (CUTS),
+// whole-line cuts (LMODE=line), the 十→+ fix (PLUS=1), the cut for Chinese lines without
+// ideographs (NONCJK) and the flat page text as a baseline (PLAIN=1).
+// Run: PSMS=3,11 CUTS=0,50 npx tsx bench/ocr/sweep.ts
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -22,15 +26,23 @@ for (const psm of psms) {
   const raw: Record<string, { l: unknown; c: unknown }> = {};
   for (const card of CARDS) for (const v of ['clean.png', 'photo.jpg']) {
     const img = readFileSync(new URL(`../fixtures/cards/images/${card.id}.${v}`, import.meta.url));
-    const l = (await eng.recognize(img, {}, { blocks: true, text: false })).data.blocks;
-    const c = (await chi.recognize(img, {}, { blocks: true, text: false })).data.blocks;
+    const l = (await eng.recognize(img, {}, { blocks: true, text: true })).data;
+    const c = (await chi.recognize(img, {}, { blocks: true, text: true })).data;
     raw[`${card.id}.${v}`] = { l, c };
   }
   for (const lcut of lcuts) for (const cut of cuts) {
     const totals: Record<string, [number, number]> = { clean: [0, 0], photo: [0, 0] };
     for (const card of CARDS) for (const v of ['clean.png', 'photo.jpg']) {
       const r = raw[`${card.id}.${v}`]!;
-      const text = mergeRecognizedText(layoutText(r.l as never, process.env.LMODE === 'line' ? { minWordConfidence: 0, minLineConfidence: lcut } : { minWordConfidence: lcut }), layoutText(r.c as never, { minWordConfidence: cut, plusFix: process.env.PLUS === '1' }));
+      const latin = r.l as { text: string; blocks: never };
+      const chinese = r.c as { text: string; blocks: never };
+      // PLAIN=1: the recognizer's flat page text, as a baseline.
+      const text = process.env.PLAIN === '1'
+        ? mergeRecognizedText(latin.text, chinese.text)
+        : mergeRecognizedText(
+          layoutText(latin.blocks, process.env.LMODE === 'line' ? { minWordConfidence: 0, minLineConfidence: lcut } : { minWordConfidence: lcut }),
+          layoutText(chinese.blocks, { minWordConfidence: cut, plusFix: process.env.PLUS === '1', minNonCjkLineConfidence: Number(process.env.NONCJK ?? 0) }),
+        );
       const s = scoreCard(BusinessCardParser.parse(text), card.truth);
       const t = totals[v.startsWith('clean') ? 'clean' : 'photo']!;
       t[0] += s.right; t[1] += s.total;

@@ -34,6 +34,11 @@ describe('recognized text layout', () => {
     expect(layoutText(blocks, { minWordConfidence: 50, plusFix: true })).toBe('+60 17-909\nSales');
   });
 
+  it('drops uncertain lines without ideographs when asked, keeping uncertain ideograph lines', () => {
+    const blocks = [block(0, 0, [[['jalan', 88], ['Sultan', 93], ['lsmail', 80]], [['总经理', 70]], [['Tel', 95], ['03-1234', 92]]])];
+    expect(layoutText(blocks, { minWordConfidence: 0, minNonCjkLineConfidence: 90 })).toBe('总经理\nTel 03-1234');
+  });
+
   it('gives an empty text for no blocks', () => {
     expect(layoutText(null, keepAll)).toBe('');
   });

@@ -32,6 +32,8 @@ export interface TextLayoutOptions {
   minLineConfidence?: number;
   /** The Chinese model reads a "+" before digits as the ideograph 十. */
   plusFix?: boolean;
+  /** Lines without an ideograph need at least this mean word confidence. */
+  minNonCjkLineConfidence?: number;
 }
 
 const CJK = '\\u4e00-\\u9fff';
@@ -43,10 +45,13 @@ export function joinIdeographs(line: string): string {
   return line.replace(CJK_GAP, '$1').replace(CJK_PUNCT_GAP, '$1$2').replace(/\s{2,}/g, ' ').trim();
 }
 
+const HAS_CJK = new RegExp(`[${CJK}]`, 'u');
+
 function lineText(line: RecognizedLine, options: TextLayoutOptions): string {
   const present = line.words.filter((w) => w.text.trim() !== '');
   const mean = present.reduce((sum, w) => sum + w.confidence, 0) / Math.max(1, present.length);
   if (mean < (options.minLineConfidence ?? 0)) return '';
+  if (mean < (options.minNonCjkLineConfidence ?? 0) && !present.some((w) => HAS_CJK.test(w.text))) return '';
   const words = present.filter((w) => w.confidence >= options.minWordConfidence);
   let text = joinIdeographs(words.map((w) => w.text.trim()).join(' '));
   if (options.plusFix) text = text.replace(/(^|\s)十\s?(?=\d)/gu, '$1+');
@@ -106,9 +111,11 @@ export interface ScriptSettings extends TextLayoutOptions {
 /**
  * Chosen by measurement on the card fixtures (bench/ocr): sparse-text segmentation keeps
  * large names and separate columns; words under 50 % confidence are mostly the Latin
- * model's guesses at ideographs and the Chinese model's ideographs read from icons.
+ * model's guesses at ideographs and the Chinese model's ideographs read from icons; the
+ * Chinese model's less certain readings of Latin lines only come back as near-copies of
+ * the Latin model's lines.
  */
 export const SCRIPT_SETTINGS: Record<'latin' | 'chinese', ScriptSettings> = {
   latin: { language: 'eng', pageSegMode: '11', minWordConfidence: 50, prepare: {} },
-  chinese: { language: 'chi_sim', pageSegMode: '11', minWordConfidence: 50, plusFix: true, prepare: {} },
+  chinese: { language: 'chi_sim', pageSegMode: '11', minWordConfidence: 50, plusFix: true, minNonCjkLineConfidence: 90, prepare: {} },
 };
