@@ -1,4 +1,3 @@
-import { useBuildContext } from '@/navigation';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NfcService } from '@/services/NfcService';
@@ -32,7 +31,6 @@ interface NfcTapInstructionSheetProps {
 
 /** The sheet shown while the phone answers NFC readers with the card link. */
 export function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapInstructionSheetProps) {
-  const context = useBuildContext();
   return (
     <div className="tap-sheet" style={{ marginBottom: 40 + bottomInset }}>
       <div className="tap-sheet__handle" aria-hidden="true" />
@@ -50,10 +48,7 @@ export function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapIns
         type="button"
         className="tap-sheet__chip"
         onClick={() =>
-          void shareLink(link).catch((error: unknown) => {
-            platform.log.print(`Phone tap share error: ${String(error)}`);
-            if (context.mounted()) context.navigator.showSnackBar({ message: `Error sharing: ${String(error)}`, kind: 'error' });
-          })
+          void shareLink(link).catch((error: unknown) => platform.log.print(`Phone tap share error: ${String(error)}`))
         }
       >
         <ShareIcon size={18} />
