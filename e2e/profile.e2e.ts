@@ -177,15 +177,26 @@ describeWithBrowser('profile editing', () => {
     expect(await field(page, 'Job Title / Designation').inputValue()).toBe('Head Barista');
   });
 
-  it('saves an empty job title as "No Title" and an empty phone number as nothing, whatever its code', async () => {
+  it('saves an empty job title as "No Title", an empty phone as nothing, and a country picked in a cancelled address dialog', async () => {
     await signInAndOpenProfile();
     await field(page, 'Job Title / Designation').fill('   ');
     await codeSelector(page, 'Phone Number 2').click();
     await pickCountry(page, '+44', /^United Kingdom/);
     await field(page, 'Phone Number 2').fill('');
+
+    const address = await field(page, 'Office Address').inputValue();
+    await field(page, 'Office Address').click();
+    const addressDialog = dialog(page, 'Office Address');
+    await addressDialog.getByLabel('City', { exact: true }).fill('Not kept');
+    await addressDialog.getByLabel('Country', { exact: true }).click();
+    await pickCountry(page, 'singapore', /^Singapore$/);
+    await addressDialog.getByRole('button', { name: 'Cancel' }).click();
+    await addressDialog.waitFor({ state: 'detached' });
+    expect(await field(page, 'Office Address').inputValue()).toBe(address);
+
     await saveButton(page).click();
     await snackBar('Profile saved successfully!').waitFor();
-    expect(profileRow(202)).toMatchObject({ position: 'No Title', mobileno2: '' });
+    expect(profileRow(202)).toMatchObject({ position: 'No Title', mobileno2: '', country: 'SG', city: 'Jakarta' });
     const prefs = await waitForPrefs(page, (p) => Array.isArray(p.profile_jobs));
     expect(prefs.profile_jobs).toEqual(['No Title']);
   });

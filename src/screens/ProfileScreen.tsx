@@ -180,6 +180,7 @@ export function ProfileScreen() {
               className="profile-field__input"
               rows={3}
               readOnly
+              aria-haspopup="dialog"
               disabled={locked}
               value={fields.address}
               onClick={() => void openAddress()}

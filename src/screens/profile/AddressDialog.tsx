@@ -56,6 +56,7 @@ function AddressDialog({ route, context, initial, countryText, onCountryPicked }
           className="profile-field__input"
           value={country}
           readOnly
+          aria-haspopup="dialog"
           onClick={pickCountry}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') {

@@ -28,6 +28,7 @@ export function PhoneField({ context, label, value, locked, onChange }: PhoneFie
           type="button"
           className="profile-phone__code"
           disabled={locked}
+          aria-haspopup="dialog"
           aria-label={`${label} country code +${value.code}`}
           onClick={pickCode}
         >

@@ -116,7 +116,8 @@ export async function loadStoredValues(prefs: Preferences, current: ProfileValue
     const first = jobs?.[0];
     if (first !== undefined) {
       values.job = first;
-      await prefs.setString('profile_position', first);
+      // A failed write-back leaves the loaded values standing; the next save writes it anyway.
+      await prefs.setString('profile_position', first).catch(() => undefined);
     }
   }
   for (const [field, key] of NON_EMPTY_KEYS) {

@@ -6,6 +6,7 @@ import { UserProfileManager } from '@/services/UserProfileManager';
 import { DarkDialog } from '@/utils/DialogUtils';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
+import { patchStoredProfile } from '@/screens/profile/saveProfile';
 
 function PicturePreview({ path }: { path: string }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -65,7 +66,7 @@ export async function _handleProfilePicUpdate(context: BuildContext): Promise<vo
     const imageUrl = result.data.image_url;
     if (typeof imageUrl === 'string' && imageUrl !== '') {
       UserProfileManager.profileImgUrlNotifier.set(imageUrl);
-      await UserProfileManager.updateActiveProfileLocally({ profileImgUrl: imageUrl });
+      await patchStoredProfile({ profileImgUrl: imageUrl });
     }
     if (context.mounted()) {
       context.navigator.showSnackBar({ message: result.message ?? 'Image uploaded successfully', kind: 'success' });

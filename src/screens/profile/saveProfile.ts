@@ -1,7 +1,7 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
-import { UserProfileManager } from '@/services/UserProfileManager';
+import { UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import type { ProfileFields } from '@/screens/profile/profileForm';
 import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
@@ -63,6 +63,19 @@ export async function _persistExtraProfileFields(saved: SavedProfile): Promise<v
   }
 }
 
+/**
+ * Patches the stored record of the active profile after the backend took a change. A damaged
+ * stored record is logged: the backend holds the change and the next profile load brings the
+ * stored list up to date.
+ */
+export async function patchStoredProfile(patch: ActiveProfilePatch): Promise<void> {
+  try {
+    await UserProfileManager.updateActiveProfileLocally(patch);
+  } catch (error) {
+    platform.log.print(`Error updating the stored profile: ${String(error)}`);
+  }
+}
+
 function activeWebsite(): string {
   const profiles = UserProfileManager.allProfilesNotifier.value;
   const aid = UserProfileManager.aidNotifier.value;
@@ -101,12 +114,7 @@ export async function _saveProfile(context: BuildContext, fields: ProfileFields,
     context.navigator.showSnackBar({ message: result.message ?? 'Failed to update profile', kind: 'plain' });
     return;
   }
-  try {
-    await UserProfileManager.updateActiveProfileLocally(update);
-  } catch (error) {
-    // The backend holds the change; the next profile load brings the stored list up to date.
-    platform.log.print(`Error updating the stored profile: ${String(error)}`);
-  }
+  await patchStoredProfile(update);
   UserProfileManager.nameNotifier.set(saved.name);
   const link = UserProfileManager.urlNotifier.value;
   const vcard = buildProfileVcard({
