@@ -87,6 +87,16 @@ describeWithBrowser('Basic scan of a paper card', () => {
 
     await row.getByRole('button', { name: /Tan Wei Ming/ }).click();
     await page.getByRole('heading', { name: 'Contact Details' }).waitFor();
+    await page.getByRole('button', { name: 'View picture' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Contact picture' });
+    const picture = viewer.getByRole('img', { name: 'Contact picture' });
+    await picture.waitFor();
+    await picture.hover();
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, -200);
+    await expect.poll(() => picture.getAttribute('data-scale')).toBe('4');
+    await viewer.getByRole('button', { name: 'Close picture' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
     await field(page, 'remark').fill('Call back on Monday');
     await page.getByRole('button', { name: 'Back' }).click();
     const discard = page.getByRole('dialog', { name: 'Discard Changes?' });
