@@ -185,6 +185,7 @@ describeWithBrowser('profile editing', () => {
     await field(page, 'Phone Number 2').fill('');
 
     const address = await field(page, 'Office Address').inputValue();
+    const cityBefore = profileRow(202).city;
     await field(page, 'Office Address').click();
     const addressDialog = dialog(page, 'Office Address');
     await addressDialog.getByLabel('City', { exact: true }).fill('Not kept');
@@ -196,7 +197,7 @@ describeWithBrowser('profile editing', () => {
 
     await saveButton(page).click();
     await snackBar('Profile saved successfully!').waitFor();
-    expect(profileRow(202)).toMatchObject({ position: 'No Title', mobileno2: '', country: 'SG', city: 'Jakarta' });
+    expect(profileRow(202)).toMatchObject({ position: 'No Title', mobileno2: '', country: 'SG', city: cityBefore });
     const prefs = await waitForPrefs(page, (p) => Array.isArray(p.profile_jobs));
     expect(prefs.profile_jobs).toEqual(['No Title']);
   });

@@ -65,3 +65,19 @@ it('locks the card fields, the code selectors and the picture, but never the pre
   await act(async () => { await new Promise((done) => setTimeout(done, 0)); });
   expect(screen.queryByRole('dialog')).toBeNull();
 });
+
+it('shows the artist emoji until the picture loads, and again when it fails to load', async () => {
+  const emoji = '\u{1F469}\u200D\u{1F3A8}';
+  UserProfileManager.profileImgUrlNotifier.set('https://cards.example/pic/1.jpg');
+  open({});
+  await loaded();
+  const picture = screen.getByRole('button', { name: 'Change profile picture' });
+  const image = picture.querySelector('img') as HTMLImageElement;
+  expect(picture.textContent).toContain(emoji);
+  fireEvent.load(image);
+  expect(picture.textContent).not.toContain(emoji);
+  act(() => UserProfileManager.profileImgUrlNotifier.set('https://cards.example/pic/broken.jpg'));
+  fireEvent.error(picture.querySelector('img') as HTMLImageElement);
+  expect(picture.textContent).toContain(emoji);
+  expect(picture.querySelector('img')).toBeNull();
+});
