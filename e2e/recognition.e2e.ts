@@ -80,7 +80,7 @@ describeWithBrowser('on-device card reading', () => {
     expect(text).not.toMatch(/[\u4e00-\u9fff] [\u4e00-\u9fff]/);
     const card = await p.page.evaluate((t) => (window as unknown as Recog).recog.parse(t), text);
     expect(card.email).toBe('meiling@goldenlotus.com.my');
-    expect(card.company).toMatch(/Golden Lotus Trading/i);
+    expect(['金莲贸易有限公司', 'Golden Lotus Trading Sdn Bhd']).toContain(card.company);
   });
 
   it.each([

@@ -17,8 +17,8 @@ function packageDir(name: string): string {
 export function ocrAssetFiles(): Map<string, string> {
   const files = new Map<string, string>();
   files.set('worker.min.js', join(packageDir('tesseract.js'), 'dist', 'worker.min.js'));
-  // The recognizer picks one core by the device's wasm features; all three must be there.
-  for (const core of ['tesseract-core-lstm', 'tesseract-core-simd-lstm', 'tesseract-core-relaxedsimd-lstm']) {
+  // The recognizer picks the SIMD core where the device has wasm SIMD, else the plain one.
+  for (const core of ['tesseract-core-lstm', 'tesseract-core-simd-lstm']) {
     files.set(`core/${core}.wasm.js`, join(packageDir('tesseract.js-core'), `${core}.wasm.js`));
   }
   for (const language of ['eng', 'chi_sim']) {

@@ -12,11 +12,22 @@ function ocrUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}ocr/${path}`, globalThis.location.href).href;
 }
 
+// A module using one SIMD instruction: valid only where the engine has wasm SIMD.
+const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
+
+/**
+ * The SIMD core where the device has SIMD, else the plain one. The relaxed-SIMD core is not
+ * used: it was no faster (bench/ocr) and would add 3.9 MB to what the app keeps offline.
+ */
+function coreFile(): string {
+  return WebAssembly.validate(SIMD_PROBE) ? 'core/tesseract-core-simd-lstm.wasm.js' : 'core/tesseract-core-lstm.wasm.js';
+}
+
 async function createScriptWorker(settings: ScriptSettings): Promise<Worker> {
   const { createWorker } = await import('tesseract.js');
   const worker = await createWorker(settings.language, 1, {
     workerPath: ocrUrl('worker.min.js'),
-    corePath: ocrUrl('core'),
+    corePath: ocrUrl(coreFile()),
     langPath: ocrUrl('lang'),
     workerBlobURL: false,
     cacheMethod: 'none',
