@@ -54,15 +54,16 @@ describeWithBrowser('saving while the device refuses to store', () => {
     await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
     await page.getByLabel('remark', { exact: true }).fill('Follow up after the fair');
 
-    const confirmInAppOnly = async () => {
+    const confirm = async (toPhone: boolean) => {
       await page.getByRole('button', { name: 'Save' }).click();
       const sheet = page.getByRole('dialog', { name: 'Save Contact To :' });
       await sheet.getByRole('checkbox', { name: 'Direct WhatsApp VCard' }).uncheck();
+      await sheet.getByRole('checkbox', { name: 'Phone Contact List' }).setChecked(toPhone);
       await sheet.getByRole('button', { name: 'Confirm' }).click();
     };
 
     await refuseWrites(page, true);
-    await confirmInAppOnly();
+    await confirm(false);
     const refused = snackBar(page, 'The contact was not saved on this device. Please try again.');
     await refused.waitFor();
     expect(await refused.getAttribute('data-kind')).toBe('error');
@@ -72,15 +73,18 @@ describeWithBrowser('saving while the device refuses to store', () => {
     expect(await snackBar(page, 'Contact saved!').count()).toBe(0);
     expect(await storedContacts(page)).toEqual([]);
 
+    // The browser cannot write the address book: the phone gets the contact as a .vcf file.
     await refuseWrites(page, false);
-    await confirmInAppOnly();
+    const vcf = page.waitForEvent('download');
+    await confirm(true);
+    expect((await vcf).suggestedFilename()).toBe('Tan Wei Ming.vcf');
     await snackBar(page, 'Contact saved!').waitFor({ timeout: 15_000 });
     await homeAction(page, 'Contacts').click();
     await page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' }).waitFor();
     expect(await page.getByRole('listitem').count()).toBe(1);
     const stored = await storedContacts(page);
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ name: 'Tan Wei Ming', remark: 'Follow up after the fair', isWhatsApped: false });
+    expect(stored[0]).toMatchObject({ name: 'Tan Wei Ming', remark: 'Follow up after the fair', isWhatsApped: false, isSavedToPhone: true });
     expect(await appFileExists(page, stored[0]?.localImagePath as string)).toBe(true);
     const pictures = await page.evaluate(async () => {
       const names: string[] = [];
