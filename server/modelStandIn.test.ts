@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend } from '../e2e/support/backend';
 import type { Backend } from '../e2e/support/backend';
 import { installPlatform } from '@/platform/registry';
-import { HttpError } from '@/platform/types';
-import type { FileSystem, HttpClient, HttpRequest } from '@/platform/types';
+import type { FileSystem, HttpRequest } from '@/platform/types';
+import { createWebHttpClient } from '@/platform/web/http';
 import { createMemorySecondStore } from '@/test/fakes/memoryStores';
 import { AdvanceOcrModel, GeminiOcrException, GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/GeminiOcrService';
 import { MODEL_CONTROL_PATH, registerModelStandIn } from '@server/modelStandIn';
@@ -14,26 +14,7 @@ import type { ScriptedAnswer } from '@server/modelStandIn';
 
 const FIXTURE = fileURLToPath(new URL('../bench/fixtures/cards/images/en-classic.photo.jpg', import.meta.url));
 
-// A fetch-based client written from the HttpClient contract: any status resolves, a cut
-// connection or the time limit rejects with HttpError.
-const httpClient: HttpClient = {
-  async send(request: HttpRequest) {
-    const headers = { ...request.headers };
-    if (request.body?.kind === 'text' && request.body.contentType) headers['Content-Type'] ??= request.body.contentType;
-    try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: request.body?.kind === 'text' ? request.body.text : undefined,
-        signal: request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined,
-      });
-      return { status: response.status, headers: {}, body: new Uint8Array(await response.arrayBuffer()) };
-    } catch (error) {
-      if (error instanceof Error && error.name === 'TimeoutError') throw new HttpError('timeout', 'The request timed out');
-      throw new HttpError('network', error instanceof Error ? error.message : String(error));
-    }
-  },
-};
+const httpClient = createWebHttpClient();
 
 const files = { readBytes: async (path: string) => new Uint8Array(await readFile(path)) } as unknown as FileSystem;
 const logLines: string[] = [];
