@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { findChromium, launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
+import { startBackend } from './support/backend';
 import { startRecognitionHarness } from './support/recognitionHarness';
 import type { Harness } from './support/recognitionHarness';
 import { describeWithBrowser } from './support/suite';
@@ -221,4 +222,31 @@ describeWithBrowser('picture picking and cropping', () => {
     const square = await p.page.evaluate((at) => (window as unknown as Recog).recog.imageSize(at), cropped);
     expect(square.width).toBe(square.height);
   });
+});
+
+describeWithBrowser('recognition assets of the built app', () => {
+  const ASSETS = [
+    'ocr/worker.min.js', 'ocr/core/tesseract-core-simd-lstm.wasm.js', 'ocr/core/tesseract-core-lstm.wasm.js',
+    'ocr/lang/eng.traineddata.gz', 'ocr/lang/chi_sim.traineddata.gz', 'ocr/zxing_reader.wasm',
+  ];
+
+  it('are kept by the service worker and served with the server gone', async () => {
+    const backend = await startBackend();
+    const launched = await launchPhone({ baseURL: backend.appUrl });
+    phones.push(launched);
+    const { page } = launched;
+    await page.goto(backend.appUrl);
+    const cached = () => page.evaluate(async (paths) => {
+      const hits = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
+      return hits.filter(Boolean).length;
+    }, ASSETS);
+    await expect.poll(cached, { timeout: 60_000, interval: 500 }).toBe(ASSETS.length);
+    await backend.stop();
+
+    const sizes = await page.evaluate(async (paths) => Promise.all(paths.map(async (path) => {
+      const response = await fetch(new URL(path, location.href).href);
+      return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
+    })), ASSETS);
+    for (const size of sizes) expect(size).toBeGreaterThan(100_000);
+  }, 90_000);
 });
