@@ -35,6 +35,25 @@ describe('decodeResponseText', () => {
     expect(decodeResponseText(response(contentType, bytes))).toBe(text);
   });
 
+  it('reads the ISO-8859-1 labels as ISO-8859-1 where the decoder takes them for Windows-1252, as browsers do', () => {
+    const Real = globalThis.TextDecoder;
+    class BrowserDecoder extends Real {
+      override decode(input?: AllowSharedBufferSource): string {
+        if (this.encoding !== 'windows-1252') return super.decode(input);
+        return [...new Uint8Array(input as ArrayBuffer)].map((b) => (b === 0x80 ? '\u20ac' : String.fromCharCode(b))).join('');
+      }
+    }
+    vi.stubGlobal('TextDecoder', BrowserDecoder);
+    try {
+      for (const label of ['ISO-8859-1', 'latin1', 'IBM819', 'cp819', 'iso-ir-100', 'csisolatin1', 'iso_8859-1:1987', 'iso88591']) {
+        expect(decodeResponseText(response(`text/plain; charset=${label}`, [0x80, 0xe9]))).toBe('\u0080é');
+      }
+      expect(decodeResponseText(response('text/plain; charset=windows-1252', [0x80]))).toBe('\u20ac');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('refuses a charset it does not know', () => {
     expect(() => decodeResponseText(response('application/json; charset=klingon', cafeUtf8))).toThrow(RangeError);
   });

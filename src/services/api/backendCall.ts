@@ -141,7 +141,8 @@ function httpBody(payload: PayloadMembers, transport: Transport): HttpBody {
   };
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'iso_8859-1']);
+// Every label of ISO-8859-1. TextDecoder reads them all as Windows-1252, which differs in 0x80–0x9F.
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'csisolatin1', 'ibm819', 'cp819']);
 
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
