@@ -124,6 +124,22 @@ describe('ScannerScreen', () => {
     expect(navigator.routes()).toHaveLength(2);
   });
 
+  it('gallery: a code read after the screen was closed is dropped and the flag stays cleared', async () => {
+    const { navigator } = start();
+    let pick: (path: string) => void = () => undefined;
+    installPlatform({ imagePicker: { pickImage: () => new Promise((resolve) => { pick = resolve; }) } });
+    analysed = ['https://cards.test/card/9'];
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan from gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close scanner' }));
+    expect(navigator.routes()).toHaveLength(1);
+    await act(async () => {
+      pick('/tmp/p.jpg');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(launched).toEqual([]);
+    expect(await flag()).toBe(false);
+  });
+
   it('gallery: a code in the picture is handed over like a live one', async () => {
     const { navigator } = start();
     picked = '/tmp/p.jpg';

@@ -31,7 +31,11 @@ export function ScannerScreen({ route }: { route: RouteContext }) {
   const handOver = useCallback(async (value: string) => {
     handingOver.current = true;
     await setScannerActive(true);
-    if (!route.mounted()) return;
+    if (!route.mounted()) {
+      // Closed meanwhile: its own clearing was left to this hand-over.
+      await setScannerActive(false);
+      return;
+    }
     const { navigator } = route;
     route.close();
     // The screen is gone by now, so the value is acted on from the screen below.
