@@ -51,8 +51,8 @@ const stored = (card: ParsedCardData): OcrReviewArgs => ({ card, existingContact
 afterEach(cleanup);
 
 describe('OcrReviewScreen', () => {
-  it('fills a new scan with the default remark and offers the company only with a merchant id', async () => {
-    start(newScan({ name: 'Ali', website: 'https://ali.my' }), { profile_remark_message: 'Met at the fair', display_mid: '0', admin_mid: '0' });
+  it('fills a new scan with the default remark and offers the company only with a merchant id that is a number', async () => {
+    start(newScan({ name: 'Ali', website: 'https://ali.my' }), { profile_remark_message: 'Met at the fair', display_mid: '0', admin_mid: '57x' });
     await waitFor(() => expect(field('remark').value).toBe('Met at the fair'));
     expect(screen.queryByDisplayValue('https://ali.my')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -52,8 +52,8 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** Reads a merchant id the way the form does: a text, "0" when absent, 0 when not a number. */
 function merchantId(text: string | undefined): number {
-  const value = Number.parseInt(text ?? '0', 10);
-  return Number.isNaN(value) ? 0 : value;
+  const trimmed = (text ?? '0').trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
 
 /** The record the save-options sheet works on: trimmed fields, nothing the form does not show. */
