@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
-import { chooseFirstActiveProfile, isNetworkFailureMessage } from '@/screens/login/loginFlow';
+import { RootNavigator } from '@/navigation';
+import { installPlatform } from '@/platform/registry';
+import { chooseFirstActiveProfile, isNetworkFailureMessage, resumeSession } from '@/screens/login/loginFlow';
+import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
+import { createMemorySecureStore } from '@/test/fakes/memoryStores';
 
 const profile = (id: string, qrcodeLink: string) => AdminProfile.fromJson({ admin: { id }, qrcode_link: qrcodeLink });
 
@@ -35,5 +39,28 @@ describe('isNetworkFailureMessage', () => {
     [undefined, false],
   ])('%j → %s', (message, expected) => {
     expect(isNetworkFailureMessage(message)).toBe(expected);
+  });
+});
+
+describe('resumeSession without a connection', () => {
+  it.each([
+    ['an empty expiry goes straight home', '', '/home', undefined, true],
+    ['a past expiry logs out and says so', '2020-01-01 00:00:00', '/login', 'Offline token expired. Please connect to internet and login again.', false],
+  ])('%s', async (_name, expiry, route, message, tokenKept) => {
+    const prefs = createMemoryPreferences({ token_expired: expiry, shop_id: '1001' });
+    const secureStore = createMemorySecureStore({ secure_auth_token: 'tok' });
+    const sent: unknown[] = [];
+    installPlatform({
+      prefs: prefs.store,
+      secureStore,
+      connectivity: { checkConnectivity: async () => ['none'], onChange: () => () => undefined },
+      http: { send: async (request) => { sent.push(request); throw new Error('no request expected'); } },
+    });
+    const navigator = new RootNavigator({ routes: { '/login': () => null, '/home': () => null }, initialRoutes: ['/login'] });
+    await resumeSession({ navigator, mounted: () => true });
+    expect(navigator.routes().map((r) => r.settings.name)).toEqual([route]);
+    expect(navigator.snackBars.current()?.message).toBe(message);
+    expect(await secureStore.read('secure_auth_token') !== undefined).toBe(tokenKept);
+    expect(sent).toHaveLength(0);
   });
 });
