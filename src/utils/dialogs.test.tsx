@@ -156,6 +156,16 @@ describe('PermissionUtil', () => {
     expect(await run(() => PermissionUtil.ensureContactPermission(context))).toEqual({ answer, prompted });
   });
 
+  it('asks for the contacts in the settings prompt\'s words', async () => {
+    permissions([], ['permanentlyDenied']);
+    const answer = PermissionUtil.ensureContactPermission(context);
+    for (let i = 0; i < 5; i += 1) await flush();
+    const prompt = screen.getByRole('dialog', { name: 'Contact Permission Required' });
+    expect(prompt.textContent).toContain('This feature requires access to your contacts to save scanned cards. Please enable it in your device settings.');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await answer).toBe(false);
+  });
+
   it('shows no prompt once the caller is gone, and still answers false', async () => {
     permissions(['permanentlyDenied'], []);
     shown = false;
