@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { NavigatorHost, RootNavigator } from '@/navigation';
 import { installPlatform } from '@/platform/registry';
+import { BusinessCardParser } from '@/services/BusinessCardParser';
 import type { ConnectionKind } from '@/platform/types';
-import { AdvanceOcrModel, GeminiOcrService } from '@/services/GeminiOcrService';
+import {
+  AdvanceOcrModel, GeminiOcrException, GeminiOcrLimitReachedException, GeminiOcrService,
+} from '@/services/GeminiOcrService';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 import { CardAddActions } from '@/widgets/CardAddActions';
@@ -122,6 +125,29 @@ describe('CardAddActions.scanPaperCard', () => {
       await scan;
     });
     expect(navigator.routes()).toHaveLength(1);
+  });
+});
+
+describe('scan failures', () => {
+  it.each([
+    ['Basic, parsing fails', 'basic', () => {
+      throw new Error('bad text');
+    }, 'error:Error scanning card: bad text'],
+    ['Advance, no card', 'advance', () => Promise.resolve(null),
+      'error:Gemini could not read this card. Please try Basic scan.'],
+    ['Advance, limit', 'advance', () => Promise.reject(new GeminiOcrLimitReachedException()),
+      'error:Advance scan limit reached. Please use Basic scan instead.'],
+    ['Advance, other error', 'advance', () => Promise.reject(new GeminiOcrException('Failed to process card via Gemini: down')),
+      'error:Error scanning card: Failed to process card via Gemini: down'],
+  ] as const)('%s: the dialog closes and the red message shows', async (_label, mode, outcome, message) => {
+    if (mode === 'basic') vi.spyOn(BusinessCardParser, 'parse').mockImplementation(outcome as () => never);
+    else vi.spyOn(GeminiOcrService, 'extractCardData').mockImplementation(outcome as () => Promise<ParsedCardData | null>);
+    const { navigator, context, messages } = start();
+    await act(() => (mode === 'basic'
+      ? CardAddActions.scanPaperCard(context)
+      : CardAddActions.scanPaperCardAdvance(context, AdvanceOcrModel.s1)));
+    await waitFor(() => expect(navigator.routes()).toHaveLength(1));
+    expect(messages).toEqual([message]);
   });
 });
 
