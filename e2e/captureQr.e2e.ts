@@ -10,7 +10,7 @@ import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
 import {
-  CARD_IMAGES, cameraFeed, homeAction, openedLinks, recordOpenedLinks, signIn, snackBar, storedPreference,
+  CARD_IMAGES, cameraFeed, homeAction, openedLinks, recordOpenedLinks, signIn, snackBar, storedPreference, storePreference,
 } from './pages/capture';
 
 // The QR scanner with Chromium's fake camera and with pictures from the gallery: links are
@@ -115,5 +115,19 @@ describeWithBrowser('QR scanner', () => {
     await page.waitForTimeout(1000);
     expect(await openedLinks(page)).toEqual([]);
     expect(await page.getByRole('status').textContent()).toBe('');
+  });
+
+  it('ignores a link route after a restart when the last run ended with the scanner open', async () => {
+    const phone = await launchPhone({ baseURL: backend.appUrl, initScripts: [recordOpenedLinks] });
+    phones.push(phone);
+    const { page } = phone;
+    await page.goto(backend.appUrl);
+    await page.locator('[data-route="/login"]').waitFor({ state: 'visible' });
+    await storePreference(page, 'is_scanner_active', true);
+    await page.goto(`${backend.appUrl}card/abc`);
+    await page.getByRole('heading', { name: 'Opening card' }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await openedLinks(page)).toEqual([]);
+    expect(await storedPreference(page, 'is_scanner_active')).toBe(false);
   });
 });

@@ -1,10 +1,31 @@
 import type { BuildContext } from '@/navigation/types';
+import { platform } from '@/platform/registry';
 
 /** What the app does with a card link it was handed (a QR value or a link route). */
 export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<void>;
 
+const SCANNER_ACTIVE_KEY = 'is_scanner_active';
+
+let leftoverFlagCleared: Promise<void> = Promise.resolve();
+
+/**
+ * No scanner is open when the app starts, so a set scanner flag was left by a run that ended
+ * with the scanner open; a link route would otherwise be acted on without a scan. Called once
+ * when the app frame is created; links wait for it.
+ */
+export function clearLeftoverScannerFlag(): Promise<void> {
+  leftoverFlagCleared = (async () => {
+    const prefs = await platform.prefs.getInstance();
+    if (prefs.getBool(SCANNER_ACTIVE_KEY) === true) await prefs.setBool(SCANNER_ACTIVE_KEY, false);
+  })().catch((error: unknown) => {
+    platform.log.print(`Scanner flag reset failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  return leftoverFlagCleared;
+}
+
 // The card-adding actions pull in the scanning flows, so they load only when a link arrives.
 const cardAddHandler: ScannedLinkHandler = async (context, link) => {
+  await leftoverFlagCleared;
   const { CardAddActions } = await import('@/widgets/CardAddActions');
   await CardAddActions.handleScannedLink(context, link);
 };
