@@ -205,4 +205,8 @@ describe('route names in the address bar', () => {
     expect(routeNameForUrl(new URL('http://h/other/x'), '/app/')).toBeNull();
     expect(routeNameForUrl(new URL('http://h/app/?link=javascript:alert(1)'), '/app/')).toBeNull();
   });
+
+  it('keeps a path with a malformed escape as it came', () => {
+    expect(routeNameForUrl(new URL('http://h/app/card/%E0%A4%A'), '/app/')).toBe('/card/%E0%A4%A');
+  });
 });

@@ -38,7 +38,16 @@ export function routeNameForUrl(url: URL, basePath: string): string | null {
     const link = url.searchParams.get('link');
     return link !== null && isAbsoluteLink(link) ? link : null;
   }
-  return `/${decodeURIComponent(path)}${url.search}`;
+  return `/${decodedPath(path)}${url.search}`;
+}
+
+/** A path with a malformed escape (say "%E0%A4") stays as it came: no address fails to open. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 /** The address of the topmost named page: dialogs, sheets and unnamed pages keep the one below. */
