@@ -38,10 +38,21 @@ export type ParsedCardDataJson = {
   localImagePath: string | null;
 };
 
-const TEXT_KEYS = [
-  'name', 'phone', 'phone2', 'email', 'website', 'company', 'title', 'address', 'remark', 'country', 'profileUrl',
-] as const;
-const FLAG_KEYS = ['isSavedToCompany', 'isSavedToPhone', 'isWhatsApped'] as const;
+// Readers for fromJson: the stored list is decoded card by card at start-up, so each record
+// is read key by key into one object literal (no key lists or per-record arrays).
+function text(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function flag(map: Record<string, unknown>, key: string): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}
 
 export class ParsedCardData {
   readonly name: string | null;
@@ -105,20 +116,23 @@ export class ParsedCardData {
       throw new TypeError('card record is not a JSON object');
     }
     const map = json as Record<string, unknown>;
-    const fields: ParsedCardDataFields = {};
-    for (const key of [...TEXT_KEYS, 'localImagePath'] as const) {
-      const value = map[key];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-      fields[key] = value;
-    }
-    for (const key of FLAG_KEYS) {
-      const value = map[key];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-      fields[key] = value;
-    }
-    return new ParsedCardData(fields);
+    return new ParsedCardData({
+      name: text(map, 'name'),
+      phone: text(map, 'phone'),
+      phone2: text(map, 'phone2'),
+      email: text(map, 'email'),
+      website: text(map, 'website'),
+      company: text(map, 'company'),
+      title: text(map, 'title'),
+      address: text(map, 'address'),
+      remark: text(map, 'remark'),
+      country: text(map, 'country'),
+      profileUrl: text(map, 'profileUrl'),
+      isSavedToCompany: flag(map, 'isSavedToCompany'),
+      isSavedToPhone: flag(map, 'isSavedToPhone'),
+      isWhatsApped: flag(map, 'isWhatsApped'),
+      localImagePath: text(map, 'localImagePath'),
+    });
   }
 
   copyWith(changes: {
