@@ -2,6 +2,7 @@
 // Each adapter module adds one import and one line below.
 
 import { installPlatform } from '@/platform/registry';
+import type { ImageCropper } from '@/platform/types';
 import { createWebPreferenceStore } from '@/platform/web/preferences';
 import { createWebSecondStore } from '@/platform/web/secondStore';
 import { createWebSecureStore } from '@/platform/web/secureStore';
@@ -21,7 +22,11 @@ import { webTextRecognizer } from '@/platform/web/textRecognizer';
 import { webDocumentScanner } from '@/platform/web/documentScanner';
 import { webBarcodeScanner } from '@/platform/web/barcodeScanner';
 import { webImagePicker } from '@/platform/web/imagePicker';
-import { webImageCropper } from '@/platform/web/imageCropper';
+
+// The cropper brings its own component library: it is fetched when a picture is first cropped.
+const lazyImageCropper: ImageCropper = {
+  cropSquare: async (imagePath, options) => (await import('@/platform/web/imageCropper')).webImageCropper.cropSquare(imagePath, options),
+};
 
 export function installWebPlatform(): void {
   installPlatform({ prefs: createWebPreferenceStore() });
@@ -43,5 +48,5 @@ export function installWebPlatform(): void {
   installPlatform({ documentScanner: webDocumentScanner });
   installPlatform({ barcodeScanner: webBarcodeScanner });
   installPlatform({ imagePicker: webImagePicker });
-  installPlatform({ imageCropper: webImageCropper });
+  installPlatform({ imageCropper: lazyImageCropper });
 }
