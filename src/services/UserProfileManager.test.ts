@@ -131,13 +131,17 @@ describe('loadPersistedProfile', () => {
     expect([m.aidNotifier.value, m.phoneNotifier.value, m.addressNotifier.value]).toEqual(['', '', '']);
   });
 
-  it('ends the restore at a damaged stored profile, keeping nothing after it', async () => {
-    device.persisted.set('saved_multiple_profiles', ['{"admin":{"mobileno":5}}']);
+  it.each([
+    ['a value of the wrong type', '{"admin":{"mobileno":5,"name":"Alice Tan"}}'],
+    ['text that is not JSON', 'Alice Tan alice@tan.my'],
+  ])('ends the restore at a stored profile with %s, keeping nothing after it', async (_case, text) => {
+    device.persisted.set('saved_multiple_profiles', [text]);
     device.persisted.set('profile_url', 'https://x/a');
     await restart();
     expect([m.urlNotifier.value, m.allProfilesNotifier.value]).toEqual(['', []]);
     expect((await device.store.getInstance()).containsKey('profile_whatsapp_message')).toBe(false);
     expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).not.toContain('Alice');
   });
 });
 

@@ -78,8 +78,11 @@ function copiedObject(json: Readonly<JsonObject>, key: string): JsonObject {
   return { ...(value as JsonObject) };
 }
 
+// A JSON parser's message quotes the text it could not read: a stored profile's contents
+// stay out of the log.
 function logFailure(operation: string, error: unknown): void {
-  platform.log.print(`UserProfileManager.${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+  const reason = error instanceof SyntaxError ? 'stored text is not JSON' : error instanceof Error ? error.message : String(error);
+  platform.log.print(`UserProfileManager.${operation} failed: ${reason}`);
 }
 
 function prefs(): Promise<Preferences> {
