@@ -94,6 +94,23 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     await snackBar(page, 'QR Code saved successfully!').waitFor({ timeout: 10_000 });
   });
 
+  it('says the save failed when the picture is refused', async () => {
+    const { page } = phone;
+    await page.evaluate(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async () => {
+          throw new DOMException('Share canceled', 'AbortError');
+        },
+      });
+    });
+    await snackBar(page, 'QR Code saved successfully!').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button', { name: 'save' }).click();
+    await snackBar(page, 'QR Code saved to gallery!').waitFor();
+    await snackBar(page, 'Permission denied or save failed').waitFor({ timeout: 10_000 });
+    expect(await snackBar(page, 'QR Code saved successfully!').count()).toBe(0);
+  });
+
   it('shares the PNG through the share sheet as my_vcard_qr.png', async () => {
     const { page } = phone;
     await page.evaluate(() => {
@@ -166,7 +183,10 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     await page.waitForTimeout(4200);
   });
 
-  it('stops the session when the write dialog is cancelled', async () => {
+  it.each([
+    ['"Cancel Session"', (page: Page) => page.getByRole('button', { name: 'Cancel Session' }).click()],
+    ['the back gesture', (page: Page) => page.goBack()],
+  ])('stops the session when the write dialog is closed by %s', async (_name, closeDialog) => {
     const { page } = phone;
     await page.evaluate(() => {
       (window as unknown as { __ndefTest: { tag: null } }).__ndefTest.tag = null;
@@ -174,11 +194,15 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     const before = await ndef(page).state();
     await navItem(page, 'Program NFC card').click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Cancel Session' }).click();
+    await page.getByRole('heading', { name: 'READY TO PROGRAM CARD' }).waitFor();
+    await closeDialog(page);
     await snackBar(page, NOT_WRITTEN).waitFor();
+    expect(await page.getByRole('heading', { name: 'READY TO PROGRAM CARD' }).count()).toBe(0);
+    expect(await navItem(page, 'Program NFC card').count()).toBe(1);
     const after = await ndef(page).state();
     expect(after.scans).toBe(before.scans + 1);
     expect(after.aborted).toBeGreaterThan(before.aborted);
     expect(after.written).toHaveLength(before.written.length);
+    await snackBar(page, NOT_WRITTEN).waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

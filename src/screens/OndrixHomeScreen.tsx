@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useBuildContext, useNavigator } from '@/navigation';
+import { useBackHandler, useBuildContext, useNavigator } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openContactList } from '@/screens/ContactListScreen';
@@ -63,6 +63,11 @@ function NfcWriteDialog({ route, closeRequested }: { route: RouteContext; closeR
   useEffect(() => {
     if (close) route.close();
   }, [close, route]);
+  // Tapping outside does not close it, the back gesture does (and so ends the session).
+  useBackHandler(() => {
+    route.close();
+    return true;
+  });
   return (
     <div className="home-dialog home-dialog--nfc">
       <NfcScanDialogContent />
