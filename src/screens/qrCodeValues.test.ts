@@ -70,5 +70,6 @@ describe('QR modules', () => {
   it('use the smallest version at level L', () => {
     expect(qrModules('https://cards.test/p/mei').size).toBe(21 + 4 * 1); // 24 bytes: version 2 at L
     expect(qrModules('x').size).toBe(21);
+    expect(qrModules('').size).toBe(21); // nothing loaded yet: an empty code, not a crash
   });
 });

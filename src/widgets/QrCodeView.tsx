@@ -5,7 +5,9 @@ const QUIET_MARGIN = 10;
 
 /** The modules of the smallest QR code at level L that holds `data`, as rows of booleans. */
 export function qrModules(data: string): { size: number; dark: (row: number, col: number) => boolean } {
-  const code = QRCode.create(data, { errorCorrectionLevel: 'L' });
+  // An empty text (no profile loaded yet) is still a valid, empty QR code; the generator
+  // only takes it as an explicit empty byte segment.
+  const code = QRCode.create(data === '' ? [{ data: new Uint8Array(0), mode: 'byte' }] : data, { errorCorrectionLevel: 'L' });
   const { size } = code.modules;
   return { size, dark: (row, col) => code.modules.get(row, col) === 1 };
 }
