@@ -35,6 +35,9 @@ describeWithBrowser('home screen', () => {
     await page.getByText('My Cards: 3', { exact: true }).waitFor();
     await page.getByRole('combobox', { name: 'Profile' }).waitFor();
     expect(await selectedNavItem(page)).toBe('Scan card');
+    // The wallet is 0.78 of the screen's width, whatever the column around it.
+    const pocket = await page.getByRole('button', { name: 'Open wallet', exact: true }).boundingBox();
+    expect(pocket?.width).toBeCloseTo(0.78 * page.viewportSize()!.width, 0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${ARTIFACTS}home-closed.png` });
   });
@@ -49,6 +52,16 @@ describeWithBrowser('home screen', () => {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await snackBar(page, 'No new notifications').waitFor();
+  });
+
+  it('asks for the camera in the settings when it is refused, and selects the centre item again', async () => {
+    const { page } = phone;
+    await navItem(page, 'Scan QR code').click();
+    const prompt = page.getByRole('dialog', { name: 'Camera Permission Required' });
+    await prompt.waitFor({ timeout: 10_000 });
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => selectedNavItem(page)).toBe('Scan card');
+    expect(await page.getByRole('button', { name: 'Close scanner' }).count()).toBe(0);
   });
 
   it('sends the card as a vCard file (downloaded where the browser cannot share it) and as a quick-scan QR', async () => {

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import { useNotifier } from '@/utils/notifier';
 import { CardBack, CardFront } from '@/widgets/card/CardFaces';
 import { FlippableCard } from '@/widgets/card/FlippableCard';
+import { screenWidth } from '@/widgets/QrDialog';
 import { LeatherWalletPocket, POCKET_HEIGHT } from '@/widgets/wallet/LeatherWalletPocket';
 import {
   CARD_WIDTH_FACTOR,
@@ -33,9 +34,8 @@ function cardLabel(profile: AdminProfile | undefined, index: number): string {
 export function WalletStack() {
   const context = useBuildContext();
   const profiles = useNotifier(UserProfileManager.allProfilesNotifier);
-  const hostRef = useRef<HTMLDivElement>(null);
   const carouselRef = useRef<HTMLDivElement>(null);
-  const [screenWidth, setScreenWidth] = useState(0);
+  const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState(() =>
     initialWalletIndex(UserProfileManager.allProfilesNotifier.value, UserProfileManager.aidNotifier.value),
   );
@@ -46,18 +46,16 @@ export function WalletStack() {
   selectedRef.current = selected;
 
   const count = profiles.length > 0 ? profiles.length : PLACEHOLDER_COUNT;
-  const walletWidth = screenWidth * WALLET_WIDTH_FACTOR;
-  const cardWidth = screenWidth * CARD_WIDTH_FACTOR;
+  const walletWidth = width * WALLET_WIDTH_FACTOR;
+  const cardWidth = width * CARD_WIDTH_FACTOR;
   const pageWidth = walletWidth * PAGE_FRACTION;
 
+  // Sized from the screen's width, not from the padded column the wallet stands in.
   useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return undefined;
-    const measure = () => setScreenWidth(host.getBoundingClientRect().width);
+    const measure = () => setWidth(screenWidth());
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    return () => observer.disconnect();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
   }, []);
 
   const scrollToPage = useCallback(
@@ -147,8 +145,8 @@ export function WalletStack() {
   const indexes = Array.from({ length: count }, (_, i) => i);
 
   return (
-    <div ref={hostRef} className="wallet-host">
-      {screenWidth > 0 && (
+    <div className="wallet-host">
+      {width > 0 && (
         <div
           className="wallet-stack"
           style={{ width: walletWidth, height: WALLET_HEIGHT }}
