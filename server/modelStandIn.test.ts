@@ -175,6 +175,14 @@ describe('advanced card reading against the model stand-in', () => {
     expect([card?.phone, card?.phone2, card?.email]).toEqual(['012-3456789', '03-1234 5678', null]);
   });
 
+  it('takes an unquoted phone number as its text', async () => {
+    endpoints({ s1: true });
+    const text = JSON.stringify({ name: 'Tan Wei Ming', phone: 60123456789, phone2: null });
+    await script('s1', { body: JSON.stringify({ candidates: [{ content: { parts: [{ text }] }, finishReason: 'STOP' }] }) });
+    const card = await GeminiOcrService.extractCardData(FIXTURE, AdvanceOcrModel.s1);
+    expect([card?.name, card?.phone, card?.phone2]).toEqual(['Tan Wei Ming', '60123456789', null]);
+  });
+
   it('answers with the fields the server read from the image itself', async () => {
     endpoints({ s1: true });
     // The first reading loads the recognizer's models on the server.

@@ -107,11 +107,13 @@ function textField(card: Json, key: string): string | null {
 }
 
 /** The model is told to give one number per field; this enforces it when it lists several. */
-function cleanPhone(value: string | null): string | null {
-  if (value === null) return null;
-  if (value.includes(',')) return value.slice(0, value.indexOf(',')).trim();
-  if (value.includes('/')) return value.slice(0, value.indexOf('/')).trim();
-  return value.trim();
+function cleanPhone(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  // A number the model wrote without quotes is taken as its text.
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (text.includes(',')) return text.slice(0, text.indexOf(',')).trim();
+  if (text.includes('/')) return text.slice(0, text.indexOf('/')).trim();
+  return text.trim();
 }
 
 function answerText(content: unknown): string {
@@ -161,8 +163,8 @@ function cardFromAnswer(body: string): ParsedCardData {
     title: textField(card, 'title'),
     company: textField(card, 'company'),
     address: textField(card, 'address'),
-    phone: cleanPhone(textField(card, 'phone')),
-    phone2: cleanPhone(textField(card, 'phone2')),
+    phone: cleanPhone(card.phone),
+    phone2: cleanPhone(card.phone2),
   });
 }
 
