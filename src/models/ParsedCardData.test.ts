@@ -13,7 +13,7 @@ const full = new ParsedCardData({
 });
 
 describe('ParsedCardData JSON', () => {
-  it('writes all fifteen keys in order; a name-only record has thirteen nulls and false flags', () => {
+  it('writes all fifteen keys in order; a name-only record has eleven nulls and false flags', () => {
     const json = new ParsedCardData({ name: 'A' }).toJson();
     expect(Object.keys(json)).toEqual(KEYS);
     expect(Object.values(json).filter((v) => v === null)).toHaveLength(11);
