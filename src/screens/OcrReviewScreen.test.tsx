@@ -15,9 +15,10 @@ let launched: string[];
 
 function start(args: OcrReviewArgs, prefs: Record<string, string> = {}) {
   launched = [];
+  const log = createMemoryLog();
   installPlatform({
     prefs: createMemoryPreferences(prefs).store,
-    log: createMemoryLog(),
+    log,
     urlLauncher: {
       canLaunch: async (url) => !url.startsWith('whatsapp:'),
       launch: async (url) => {
@@ -38,7 +39,9 @@ function start(args: OcrReviewArgs, prefs: Record<string, string> = {}) {
   act(() => {
     result = openOcrReview({ navigator, mounted: () => true }, args);
   });
-  return { navigator, messages, result: () => result };
+  // The merchant ids are read in the background; the company row depends on them.
+  const prefsRead = () => waitFor(() => expect(log.lines.some((line) => line.startsWith('display_mid'))).toBe(true));
+  return { navigator, messages, result: () => result, prefsRead };
 }
 
 const field = (caption: string) => screen.getByLabelText(caption) as HTMLInputElement;
@@ -61,8 +64,9 @@ describe('OcrReviewScreen', () => {
   });
 
   it('keeps a stored contact\'s own remark and shows the company row with a display merchant id', async () => {
-    start(stored(new ParsedCardData({ name: 'Ali', isSavedToCompany: true })), { profile_remark_message: 'Default', display_mid: '57' });
-    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    const { prefsRead } = start(stored(new ParsedCardData({ name: 'Ali', isSavedToCompany: true })), { profile_remark_message: 'Default', display_mid: '57' });
+    await prefsRead();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const company = await screen.findByRole('checkbox', { name: 'Company Brasko (Ondrix)' });
     expect((company as HTMLInputElement).checked).toBe(true);
     expect(field('remark').value).toBe('');
