@@ -15,6 +15,8 @@ import type { ScriptedAnswer } from '@server/modelStandIn';
 const FIXTURE = fileURLToPath(new URL('../bench/fixtures/cards/images/en-classic.photo.jpg', import.meta.url));
 
 const httpClient = createWebHttpClient();
+// The service's own limit per attempt; the tests below lower it to keep time-outs short.
+const ATTEMPT_LIMIT_MS = GeminiOcrService.attemptTimeoutMs;
 
 const files = { readBytes: async (path: string) => new Uint8Array(await readFile(path)) } as unknown as FileSystem;
 const logLines: string[] = [];
@@ -61,7 +63,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  GeminiOcrService.attemptTimeoutMs = 15_000;
+  GeminiOcrService.attemptTimeoutMs = ATTEMPT_LIMIT_MS;
   await backend?.stop();
 });
 
@@ -114,25 +116,26 @@ describe('advanced card reading against the model stand-in', () => {
     {
       what: 'first model times out, no fallback stored',
       stored: { s1: true }, s1: { delayMs: 3_000 }, s2: undefined,
-      lastError: 'Network Timeout or Disconnected',
+      lastError: 'Network Timeout or Disconnected', logged: 'Selected Model Failed: HttpError: ',
     },
     {
       what: 'first model not stored, fallback answers 503',
       stored: { s2: true }, s1: undefined, s2: { status: 503, body: '{"error":"overloaded"}' },
-      lastError: 'Fallback Model Failed (503): {"error":"overloaded"}',
+      lastError: 'Fallback Model Failed (503): {"error":"overloaded"}', logged: 'Fallback Model Failed (503): {"error":"overloaded"}',
     },
     {
       what: 'both answer errors: the last one is reported',
       stored: { s1: true, s2: true }, s1: { status: 500, body: 'first' }, s2: { status: 502, body: 'second' },
       lastError: 'Fallback Model Failed (502): second',
     },
-  ])('names the last error when $what', async ({ stored, s1, s2, lastError }) => {
+  ])('names the last error when $what', async ({ stored, s1, s2, lastError, logged }) => {
     endpoints(stored);
     if (s1) await script('s1', s1);
     if (s2) await script('s2', s2);
     const error = await failure();
     expect(error).toBeInstanceOf(GeminiOcrException);
     expect(error.message).toBe(`Failed to process card via Gemini: Both OCR models failed. Last Error: ${lastError}`);
+    if (logged) expect(logLines.some((line) => line.startsWith(logged))).toBe(true);
   });
 
   it.each([
@@ -186,7 +189,7 @@ describe('advanced card reading against the model stand-in', () => {
   it('answers with the fields the server read from the image itself', async () => {
     endpoints({ s1: true });
     // The first reading loads the recognizer's models on the server.
-    GeminiOcrService.attemptTimeoutMs = 15_000;
+    GeminiOcrService.attemptTimeoutMs = ATTEMPT_LIMIT_MS;
     const card = await GeminiOcrService.extractCardData(FIXTURE, AdvanceOcrModel.s1).finally(() => {
       GeminiOcrService.attemptTimeoutMs = 1_500;
     });
@@ -269,5 +272,6 @@ describe('the advanced request', () => {
       ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'],
     );
     expect(request.timeoutMs).toBe(GeminiOcrService.attemptTimeoutMs);
+    expect(ATTEMPT_LIMIT_MS).toBe(15_000);
   });
 });
