@@ -180,6 +180,19 @@ describeWithBrowser('home screen', () => {
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Hi Nurul Aisyah binti Rahman !', { exact: true }).waitFor();
     await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('0');
+
+    // A card behind the front one (reached from the keyboard) opens the carousel on it;
+    // closing without a swipe brings it to the front and switches nothing.
+    const backCard = 'Open wallet on Teratai Maju Logistics Sdn. Bhd.';
+    await page.getByRole('button', { name: backCard }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => wallet.getAttribute('data-state')).toBe('open');
+    expect(await wallet.getAttribute('data-viewed')).toBe('2');
+    await tapCarousel();
+    await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
+    expect(await confirm.count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^Open wallet on / }).last().getAttribute('aria-label')).toBe(backCard);
+    expect(await page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('0');
   });
 });
 
