@@ -5,12 +5,47 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
+import { storedPreference, storePreference } from './pages/capture';
 
 // Start-up, the route table and the route generator, driven through real addresses of the
 // built app served by the local backend.
 
 const loginRoute = (page: Page) => page.locator('[data-route="/login"]');
 const linkScreen = (page: Page) => page.getByRole('heading', { name: 'Opening card' });
+
+/** Makes the page's first opening of the preference database fail, as a blocked store would. */
+const FAIL_FIRST_PREFS_OPEN = `(() => {
+  const open = IDBFactory.prototype.open;
+  let failed = false;
+  IDBFactory.prototype.open = function (name, ...rest) {
+    if (!failed && name === 'ondrix-prefs') {
+      failed = true;
+      throw new DOMException('refused', 'SecurityError');
+    }
+    return open.call(this, name, ...rest);
+  };
+})();`;
+
+/**
+ * Opens the app on a fresh profile, then stores values as the preference adapter writes them
+ * (one record per key) and restarts it. Start-up restores its default greeting only into a
+ * store it loaded and found without one: written on the first visit, left alone after the
+ * restart, it shows that both starts read the store; neither restore logs a failure.
+ */
+async function startFreshThenRestart({ page, consoleLines }: Phone, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await loginRoute(page).waitFor({ state: 'visible' });
+  await expect.poll(() => storedPreference(page, 'profile_whatsapp_message')).toEqual(expect.any(String));
+  const contacts = JSON.stringify([{ name: '陈伟明 (Tan Wei Ming)', phone: '+60 12-345 6789', isSavedToPhone: true }]);
+  await storePreference(page, 'profile_whatsapp_message', 'Stored greeting');
+  await storePreference(page, 'vcard_contacts', contacts);
+  await page.reload();
+  await loginRoute(page).waitFor({ state: 'visible' });
+  expect(await page.evaluate(() => '__ondrixPreferencePreload' in window)).toBe(false);
+  expect(await storedPreference(page, 'profile_whatsapp_message')).toBe('Stored greeting');
+  expect(await storedPreference(page, 'vcard_contacts')).toBe(contacts);
+  expect(consoleLines.filter((line) => /loadPersistedProfile failed|ContactStore: load failed/.test(line))).toEqual([]);
+}
 
 describeWithBrowser('start-up and routes', () => {
   let backend: Backend;
@@ -58,11 +93,33 @@ describeWithBrowser('start-up and routes', () => {
     await page.getByText(link, { exact: true }).waitFor();
   });
 
+  it('reads the preference store begun by the app page on a first visit and after a restart', async () => {
+    const fresh = await launchPhone();
+    try {
+      await startFreshThenRestart(fresh, backend.appUrl);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it.each(['', 'login', 'home', 'profile', 'qr_code'])('never gives the link screen for /app/%s', async (path) => {
     const { page } = phone;
     await page.goto(backend.appUrl + path);
     await loginRoute(page).waitFor({ state: 'visible' });
     expect(await linkScreen(page).count()).toBe(0);
+  });
+});
+
+describeWithBrowser('start-up when the early read fails', () => {
+  it('reads the preference store itself and starts as usual', async () => {
+    const backend = await startBackend();
+    const phone = await launchPhone({ initScripts: [FAIL_FIRST_PREFS_OPEN] });
+    try {
+      await startFreshThenRestart(phone, backend.appUrl);
+    } finally {
+      await phone.close();
+      await backend.stop();
+    }
   });
 });
 

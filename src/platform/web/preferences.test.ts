@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CachedPreferenceStore, indexedDbPreferenceBackend } from '@/platform/web/preferences';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 
 describe('preference store cache', () => {
@@ -60,5 +61,34 @@ describe('preference store cache', () => {
     device.failLoad = null;
     expect((await device.store.getInstance()).getString('shop_id')).toBe('1');
     expect(device.loads).toBe(2);
+  });
+});
+
+describe('early read from the app page', () => {
+  afterEach(() => {
+    delete window.__ondrixPreferencePreload;
+  });
+
+  const preload = (entries: Promise<Array<[IDBValidKey, unknown]>>, dbName = 'ondrix-prefs') => {
+    window.__ondrixPreferencePreload = { dbName, storeName: 'prefs', entries };
+  };
+
+  it('is taken by the first load of its store, once, keeping only preference values', async () => {
+    preload(Promise.resolve([['shop_id', '7'], [3, 'number key'], ['is_scanner_active', true], ['blob', { x: 1 }], ['jobs', ['a']]]));
+    const backend = indexedDbPreferenceBackend();
+    expect(window.__ondrixPreferencePreload).toBeUndefined();
+    expect(await backend.loadAll()).toEqual([['shop_id', '7'], ['is_scanner_active', true], ['jobs', ['a']]]);
+    // This page has no IndexedDB: a second load reads the store itself and reports that.
+    await expect(backend.loadAll()).rejects.toThrow(/indexedDB/);
+  });
+
+  it('is left to its own store, and a failed one falls back to reading the store', async () => {
+    preload(Promise.resolve([['shop_id', '7']]), 'other-db');
+    indexedDbPreferenceBackend();
+    expect(window.__ondrixPreferencePreload?.dbName).toBe('other-db');
+
+    preload(Promise.reject(new Error('blocked')));
+    const store = new CachedPreferenceStore(indexedDbPreferenceBackend());
+    await expect(store.getInstance()).rejects.toThrow(/indexedDB/);
   });
 });

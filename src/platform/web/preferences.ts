@@ -105,11 +105,36 @@ function isPrefValue(value: unknown): value is PrefValue {
     (Array.isArray(value) && value.every((item) => typeof item === 'string'));
 }
 
+/** The whole store as index.html's start-up script read it while the app's code loaded. */
+interface PreferencePreload {
+  dbName: string;
+  storeName: string;
+  entries: Promise<Array<[IDBValidKey, unknown]>>;
+}
+
+declare global {
+  interface Window {
+    __ondrixPreferencePreload?: PreferencePreload;
+  }
+}
+
+/** Hands the early read of this database to its first load, once; later loads read the store. */
+function takePreload(dbName: string, storeName: string): Promise<Array<[IDBValidKey, unknown]> | undefined> | undefined {
+  const preload = typeof window === 'undefined' ? undefined : window.__ondrixPreferencePreload;
+  if (preload === undefined || preload.dbName !== dbName || preload.storeName !== storeName) return undefined;
+  delete window.__ondrixPreferencePreload;
+  return preload.entries.catch(() => undefined).then((all) => (Array.isArray(all) ? all : undefined));
+}
+
 export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceBackend {
-  const store = createStore(dbName, 'prefs');
+  const storeName = 'prefs';
+  const store = createStore(dbName, storeName);
+  let early = takePreload(dbName, storeName);
   return {
     async loadAll() {
-      const all = await entries<IDBValidKey, unknown>(store);
+      const preloaded = early === undefined ? undefined : await early;
+      early = undefined;
+      const all = preloaded ?? (await entries<IDBValidKey, unknown>(store));
       return all.filter((entry): entry is [string, PrefValue] => typeof entry[0] === 'string' && isPrefValue(entry[1]));
     },
     put: (key, value) => set(key, value, store),
