@@ -33,9 +33,12 @@ function expectWellFormed(text: string): void {
   expect(card.remark).toBeNull();
   expect(card.profileUrl).toBeNull();
   expect(card.localImagePath).toBeNull();
-  for (const value of [card.phone, card.phone2, card.email, card.website, card.title, card.address]) {
+  for (const value of [card.phone, card.phone2, card.email, card.website, card.title]) {
     if (value !== null) expect(value.trim()).not.toBe('');
   }
+  // Address lines without a Latin letter or digit are left out of the join, so an address made
+  // only of such lines is empty; it is never padded.
+  if (card.address !== null) expect(card.address).toBe(card.address.trim());
 }
 
 describe('BusinessCardParser.parse on arbitrary text', () => {

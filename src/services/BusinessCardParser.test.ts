@@ -93,6 +93,7 @@ describe('BusinessCardParser.parse', () => {
       ['No 5, Jalan Ampang', 'NO 5 JALAN AMPANG.', '新加坡乌节路大厦'],
       { address: 'No 5, Jalan Ampang' },
     ],
+    ['an address of Chinese-only lines joins to an empty address', ['新加坡乌节路大厦', '中心'], { address: '' }],
     [
       'address lines are cleaned and joined; the country comes from the address',
       ['● Level 3, Menara ABC', 'A 12 Orchard Road'],
