@@ -128,6 +128,8 @@ describe('ContactStore keeps damaged entries', () => {
     await start(text);
     await ContactStore.addContact(card('N'));
     expect(stored()).toEqual([card('N').toJson(), kept]);
+    // The log says what happened without quoting what is stored.
+    expect(log.lines.join('\n')).not.toMatch(/Solo|oops|"name"/);
   });
 
   it('merges the stored list at the first save when start-up could not read it', async () => {

@@ -38,9 +38,9 @@ function decode(text: string): Decoded {
       return { contacts, gaps: [[value]] };
     }
     elements = value;
-  } catch (error) {
+  } catch {
     // Kept as a text element so the next save cannot destroy what is there.
-    log(`stored list is not JSON (${describe(error)}); kept as one unreadable entry`);
+    log('stored list is not JSON; kept as one unreadable entry');
     return { contacts, gaps: [[text]] };
   }
   elements.forEach((element, index) => {
