@@ -39,7 +39,7 @@ describe('BusinessCardParser.parse', () => {
     ['blank lines only', ['  ', '\t', ''], {}],
     [
       'a year and a short letter code are dropped, a longer code is kept',
-      ['1998', '2099.', 'AB12:', 'Acme Trading', 'ABC1234'],
+      ['1998', '2099.', 'AB12:', 'ABC123', 'Acme Trading', 'ABC1234'],
       { name: 'Acme Trading', company: 'Abc1234' },
     ],
     [
@@ -68,6 +68,11 @@ describe('BusinessCardParser.parse', () => {
       { phone: '03-1234 5678', phone2: '012-345 6789' },
     ],
     ['a lone office number fills only the second phone', ['Office 03-1234 5678'], { phone2: '03-1234 5678' }],
+    [
+      'a number of seven digits is a phone, one of six is not',
+      ['Tan Wei Ming', 'Tel 03-12345', 'Fax 03--1234'],
+      { name: 'Tan Wei Ming', phone2: '03-12345', company: 'Fax 03--1234' },
+    ],
     [
       'the same number twice is stored once and its second line goes on',
       ['Tan Wei Ming', 'Manager', '012-345 6789', '012 345 6789'],
@@ -120,6 +125,11 @@ describe('BusinessCardParser.parse', () => {
       { name: '李明 (Lee Ming)', title: 'Director' },
     ],
     [
+      'a Latin name whose letters hold those of the Chinese name wins',
+      ['李明 Lee', 'Lee Ming', 'Director'],
+      { name: 'Lee Ming', title: 'Director' },
+    ],
+    [
       'candidates near the title win over earlier ones further away',
       ['Bright Harbour', 'X', 'Y', 'Z', 'Tan Wei Ming', 'Engineer'],
       { name: 'Tan Wei Ming', title: 'Engineer', company: 'Bright Harbour' },
@@ -132,6 +142,11 @@ describe('BusinessCardParser.parse', () => {
       'a fallback company is joined with a short lower-case line',
       ['Tan Wei Ming', 'Senior Manager', 'BRIGHTWAVE', 'trading & logistics'],
       { name: 'Tan Wei Ming', title: 'Senior Manager', company: 'Brightwave Trading & Logistics' },
+    ],
+    [
+      'a fallback company is joined with a lower-case line of exactly 20 characters',
+      ['Tan Wei Ming', 'Manager', 'BRIGHTWAVE', 'trading and shipping'],
+      { name: 'Tan Wei Ming', title: 'Manager', company: 'Brightwave Trading And Shipping' },
     ],
     [
       'a fallback company is joined with a following web name',
@@ -151,6 +166,25 @@ describe('BusinessCardParser.parse', () => {
         name: 'Tan Wei Ming',
         title: 'Manager',
         company: 'Bright Harbour Logistics SDN BHD (诚信服务品质第一值得信赖)',
+      },
+    ],
+    [
+      'taglines hold 3 to 15 letters and at least two ideographs, and are joined in order',
+      [
+        'Tan Wei Ming',
+        'Manager',
+        'Bright Harbour Sdn Bhd',
+        'tan@bh.com.my',
+        '诚 信',
+        '诚信',
+        '以专业诚信服务品质第一客户至上',
+        '以专业诚信服务品质第一为客户至上',
+      ],
+      {
+        name: 'Tan Wei Ming',
+        title: 'Manager',
+        email: 'tan@bh.com.my',
+        company: 'Bright Harbour SDN BHD (诚 信 以专业诚信服务品质第一客户至上)',
       },
     ],
     [
@@ -189,11 +223,13 @@ describe('_isValidNameCandidate', () => {
     ['Tan Wei Ming', true],
     ['陈大文', true],
     ['陈', false],
+    ['王磊', true],
     ['欧阳大文小明先生', true],
     ['欧阳大文小明先生好', false],
     ['Ahmad', false],
     ['A B', false],
     ['Ahmad B', true],
+    ['Ng Ah', true],
     ['Tan Wei Ming 2', false],
     ['Head Office', false],
     ['Jalan Ampang', false],
@@ -214,6 +250,7 @@ describe('_isValidTagline', () => {
     ['诚信服务', null, true],
     ['| 诚信服务 |', 'Tan Wei Ming', true],
     ['诚', null, false],
+    ['诚信', null, true],
     ['诚信 ABC', null, true],
     ['诚信 AB', null, false],
     ['陈大文', '陈大文 (Tan)', false],

@@ -35,6 +35,12 @@ describe('mergeRecognizedText', () => {
       ['Ltd', 'ABC Ltd'],
     ],
     [
+      'a key of exactly six matches by containment, one of five does not',
+      ['Tan Wei Ming', 'Marine Logistics'],
+      ['Marine', 'Logis'],
+      ['Tan Wei Ming', 'Marine Logistics', 'Logis'],
+    ],
+    [
       'keys of six or more match by containment either way',
       ['Bright Harbour Logistics', 'Harbour'],
       ['Harbour Logistics', 'BRIGHT HARBOUR LOGISTICS SDN BHD'],
