@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import {
-  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, homeAction, openedLinks, recordOpenedLinks, signIn, snackBar, storedContacts,
+  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, openedLinks, recordOpenedLinks, storedContacts,
 } from './pages/capture';
+import { navItem, snackBar } from './pages/HomePage';
 
 // The road of one paper card in the phone browser against the local server: the centre
 // item, Basic scan of a card held before Chromium's fake camera, review, saving to the
@@ -16,23 +14,13 @@ import {
 const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
 
 describeWithBrowser('Basic scan of a paper card', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    const feed = await cameraFeed(cardScene('en-classic'), 10, CARD_FEED_SIZE);
-    phone = await launchPhone({ baseURL: backend.appUrl, fakeCameraFile: feed, initScripts: [recordOpenedLinks] });
-    await signIn(phone.page, backend);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
+  const app = usePhoneSuite({
+    phone: async () => ({ fakeCameraFile: await cameraFeed(cardScene('en-classic'), 10, CARD_FEED_SIZE), initScripts: [recordOpenedLinks] }),
   });
 
   it('reads the card, shows it for review and saves it to the app, the company and WhatsApp', async () => {
-    const { page } = phone;
-    await homeAction(page, 'Scan card').click();
+    const { page } = app.phone;
+    await navItem(page, 'Scan card').click();
     await page.getByRole('button', { name: 'Open Camera' }).click();
     const shutter = page.getByRole('button', { name: 'Capture' });
     await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -53,10 +41,10 @@ describeWithBrowser('Basic scan of a paper card', () => {
     await sheet.getByRole('button', { name: 'Confirm' }).click();
 
     await snackBar(page, 'Contact saved!').waitFor();
-    await homeAction(page, 'Scan card').waitFor();
+    await navItem(page, 'Scan card').waitFor();
     expect(await page.getByRole('heading', { name: 'Review Card' }).count()).toBe(0);
 
-    const company = backend.query<{ name: string; mobile1: string; display_mid: number }>(
+    const company = app.backend.query<{ name: string; mobile1: string; display_mid: number }>(
       'SELECT name, mobile1, display_mid FROM company_contacts',
     );
     expect(company).toHaveLength(1);
@@ -77,8 +65,8 @@ describeWithBrowser('Basic scan of a paper card', () => {
   });
 
   it('lists the contact with its saved-to icons; an edit asks before it is discarded', async () => {
-    const { page } = phone;
-    await homeAction(page, 'Contacts').click();
+    const { page } = app.phone;
+    await navItem(page, 'Contacts').click();
     const row = page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' });
     await row.waitFor();
     expect(await row.getByRole('img', { name: 'Saved to company' }).count()).toBe(1);
@@ -110,7 +98,7 @@ describeWithBrowser('Basic scan of a paper card', () => {
   });
 
   it('deletes the contact with its picture file', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     const picture = (await storedContacts(page))[0]?.localImagePath as string;
     await page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' }).getByRole('button', { name: /Tan Wei Ming/ }).click();
     await page.getByRole('button', { name: 'Delete Contact' }).click();

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { MODEL_CONTROL_PATH } from '@server/modelStandIn';
 import type { ScriptedAnswer } from '@server/modelStandIn';
-import { startBackend } from './support/backend';
 import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { CARD_FEED_SIZE, cameraFeed, cardScene, homeAction, signIn, snackBar } from './pages/capture';
+import { CARD_FEED_SIZE, cameraFeed, cardScene } from './pages/capture';
+import { navItem, snackBar } from './pages/HomePage';
 
 // Advance scan through the model stand-in: the chosen model, the failover to the other one,
 // and the messages for a used-up quota and for two failed models.
@@ -29,7 +28,7 @@ async function received(backend: Backend): Promise<{ s1: number; s2: number }> {
 }
 
 async function scanAdvance(page: Page, model: 'S1' | 'S2'): Promise<void> {
-  await homeAction(page, 'Scan card').click();
+  await navItem(page, 'Scan card').click();
   const sheet = page.getByRole('dialog', { name: 'Scan your card' });
   expect(await sheet.getByText('Basic', { exact: true }).count()).toBe(1);
   await sheet.getByRole('switch', { name: 'Advance mode' }).click();
@@ -43,65 +42,56 @@ async function scanAdvance(page: Page, model: 'S1' | 'S2'): Promise<void> {
 }
 
 describeWithBrowser('Advance scan', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend({ testControls: true });
-    const feed = await cameraFeed(cardScene('ms-malay'), 10, CARD_FEED_SIZE);
-    phone = await launchPhone({ baseURL: backend.appUrl, fakeCameraFile: feed });
-    await signIn(phone.page, backend);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
+  const app = usePhoneSuite({
+    backend: { testControls: true },
+    phone: async () => ({ fakeCameraFile: await cameraFeed(cardScene('ms-malay'), 10, CARD_FEED_SIZE) }),
   });
   beforeEach(async () => {
-    expect((await control(backend, 'DELETE')).status).toBe(204);
+    expect((await control(app.backend, 'DELETE')).status).toBe(204);
   });
 
   it('falls over from the chosen model to the other one and reviews its answer', async () => {
-    const { page } = phone;
-    await script(backend, 's2', { status: 500 });
-    await script(backend, 's1', {
+    const { page } = app.phone;
+    await script(app.backend, 's2', { status: 500 });
+    await script(app.backend, 's1', {
       fields: { name: 'Nurul Aina binti Abdullah', phone: '019-876 5432, 03-4021 5566', company: 'Syarikat Maju Jaya Enterprise' },
     });
     await scanAdvance(page, 'S2');
     await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
     expect(await page.getByLabel('name', { exact: true }).inputValue()).toBe('Nurul Aina binti Abdullah');
     expect(await page.getByLabel('phone 1', { exact: true }).inputValue()).toBe('019-876 5432');
-    expect(await received(backend)).toEqual({ s1: 1, s2: 1 });
+    expect(await received(app.backend)).toEqual({ s1: 1, s2: 1 });
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     const discard = page.getByRole('dialog', { name: 'Discard Scanned Card?' });
     await discard.getByText('You have not saved this newly scanned card. Are you sure you want to discard it?').waitFor();
     await discard.getByRole('button', { name: 'Discard' }).click();
-    await homeAction(page, 'Scan card').waitFor();
+    await navItem(page, 'Scan card').waitFor();
   });
 
   it('reads the card through the stand-in itself when nothing is scripted', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await scanAdvance(page, 'S1');
     await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
     expect(await page.getByLabel('name', { exact: true }).inputValue()).toContain('Nurul Aina');
-    expect(await received(backend)).toEqual({ s1: 1, s2: 0 });
+    expect(await received(app.backend)).toEqual({ s1: 1, s2: 0 });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog', { name: 'Discard Scanned Card?' }).getByRole('button', { name: 'Discard' }).click();
   });
 
   it('says the Advance limit is reached when the last model to answer reports its quota used up', async () => {
-    const { page } = phone;
-    await script(backend, 's1', { status: 503 });
-    await script(backend, 's2', { status: 429 });
+    const { page } = app.phone;
+    await script(app.backend, 's1', { status: 503 });
+    await script(app.backend, 's2', { status: 429 });
     await scanAdvance(page, 'S1');
     await snackBar(page, 'Advance scan limit reached. Please use Basic scan instead.').waitFor({ timeout: 45_000 });
     expect(await page.getByRole('heading', { name: 'Review Card' }).count()).toBe(0);
   });
 
   it('shows the last error when both models fail', async () => {
-    const { page } = phone;
-    await script(backend, 's1', { status: 500 });
-    await script(backend, 's2', { status: 503 });
+    const { page } = app.phone;
+    await script(app.backend, 's1', { status: 500 });
+    await script(app.backend, 's2', { status: 503 });
     await scanAdvance(page, 'S1');
     await snackBar(page, /^Error scanning card: Failed to process card via Gemini: Both OCR models failed\. Last Error: Fallback Model Failed \(503\)/)
       .waitFor({ timeout: 45_000 });

@@ -9,9 +9,8 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
-import {
-  CARD_IMAGES, cameraFeed, homeAction, openedLinks, recordOpenedLinks, signIn, snackBar, storedPreference, storePreference,
-} from './pages/capture';
+import { CARD_IMAGES, cameraFeed, openedLinks, recordOpenedLinks, storedPreference, storePreference } from './pages/capture';
+import { navItem, signIn, snackBar } from './pages/HomePage';
 
 // The QR scanner with Chromium's fake camera and with pictures from the gallery: links are
 // opened outside the app, vCards go to the phone's contacts (on the web: a .vcf file), and
@@ -32,7 +31,7 @@ async function qrFile(text: string): Promise<string> {
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await homeAction(page, 'Scan QR code').click();
+  await navItem(page, 'Scan QR code').click();
   await page.getByRole('button', { name: 'Close scanner' }).waitFor();
 }
 
@@ -51,7 +50,7 @@ describeWithBrowser('QR scanner', () => {
     const fakeCameraFile = await cameraFeed(feedText === null ? '<div></div>' : await qrScene(feedText));
     const phone = await launchPhone({ baseURL: backend.appUrl, fakeCameraFile, initScripts: [recordOpenedLinks] });
     phones.push(phone);
-    await signIn(phone.page, backend);
+    await signIn(phone.page, backend.appUrl, backend.demo);
     return phone.page;
   }
 
@@ -68,7 +67,7 @@ describeWithBrowser('QR scanner', () => {
     await openScanner(page);
     expect(await storedPreference(page, 'is_scanner_active')).toBe(true);
     await expect.poll(() => openedLinks(page), { timeout: 20_000 }).toEqual([`https://${LINK}`]);
-    await homeAction(page, 'Scan card').waitFor();
+    await navItem(page, 'Scan card').waitFor();
     expect(await page.getByRole('button', { name: 'Close scanner' }).count()).toBe(0);
     await expect.poll(() => storedPreference(page, 'is_scanner_active')).toBe(false);
   });
@@ -96,7 +95,7 @@ describeWithBrowser('QR scanner', () => {
 
     await pickFromGallery(page, await qrFile('https://cards.example.test/card/88'));
     await expect.poll(() => openedLinks(page), { timeout: 20_000 }).toEqual(['https://cards.example.test/card/88']);
-    await homeAction(page, 'Scan card').waitFor();
+    await navItem(page, 'Scan card').waitFor();
 
     await openScanner(page);
     const download = page.waitForEvent('download', { timeout: 20_000 });
@@ -108,7 +107,7 @@ describeWithBrowser('QR scanner', () => {
     const page = phones[phones.length - 1]?.page as Page;
     await openScanner(page);
     await page.getByRole('button', { name: 'Close scanner' }).click();
-    await homeAction(page, 'Scan card').waitFor();
+    await navItem(page, 'Scan card').waitFor();
     await expect.poll(() => storedPreference(page, 'is_scanner_active')).toBe(false);
     await page.goto(`${backend.appUrl}card/abc`);
     await page.getByRole('heading', { name: 'Opening card' }).waitFor();

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import {
-  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, homeAction, signIn, snackBar, storedContacts,
-} from './pages/capture';
+import { appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, storedContacts } from './pages/capture';
+import { navItem, snackBar } from './pages/HomePage';
 
 // A preference store that refuses to write (a full disk, a quota) while a scanned card is
 // saved: the user is told, the review stays with everything typed, and a later save stores
@@ -30,23 +26,13 @@ const refuseWrites = (page: Page, refuse: boolean) =>
   }, refuse);
 
 describeWithBrowser('saving while the device refuses to store', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    const feed = await cameraFeed(cardScene('en-classic'), 10, CARD_FEED_SIZE);
-    phone = await launchPhone({ baseURL: backend.appUrl, fakeCameraFile: feed, initScripts: [refusableWrites] });
-    await signIn(phone.page, backend);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
+  const app = usePhoneSuite({
+    phone: async () => ({ fakeCameraFile: await cameraFeed(cardScene('en-classic'), 10, CARD_FEED_SIZE), initScripts: [refusableWrites] }),
   });
 
   it('says the contact was not saved, keeps the review and stores it once on the next try', async () => {
-    const { page } = phone;
-    await homeAction(page, 'Scan card').click();
+    const { page } = app.phone;
+    await navItem(page, 'Scan card').click();
     await page.getByRole('button', { name: 'Open Camera' }).click();
     const shutter = page.getByRole('button', { name: 'Capture' });
     await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -79,7 +65,7 @@ describeWithBrowser('saving while the device refuses to store', () => {
     await confirm(true);
     expect((await vcf).suggestedFilename()).toBe('Tan Wei Ming.vcf');
     await snackBar(page, 'Contact saved!').waitFor({ timeout: 15_000 });
-    await homeAction(page, 'Contacts').click();
+    await navItem(page, 'Contacts').click();
     await page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' }).waitFor();
     expect(await page.getByRole('listitem').count()).toBe(1);
     const stored = await storedContacts(page);

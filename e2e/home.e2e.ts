@@ -1,9 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { expect, it } from 'vitest';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { navItem, selectedNavItem, signIn, snackBar } from './pages/HomePage';
 import { installFakeNdefReader } from './fakes/ndefReader';
@@ -14,23 +11,11 @@ import { readQrTexts } from './pages/qrReader';
 
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 
-
 describeWithBrowser('home screen', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await launchPhone({ baseURL: backend.appUrl, initScripts: [installFakeNdefReader] });
-    await signIn(phone.page, backend.appUrl, backend.demo);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
-  });
+  const app = usePhoneSuite({ phone: () => ({ initScripts: [installFakeNdefReader] }) });
 
   it('greets the user, counts the cards and offers the selector for three profiles', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await page.getByText('Hi Nurul Aisyah binti Rahman !', { exact: true }).waitFor();
     await page.getByText('My Cards: 3', { exact: true }).waitFor();
     await page.getByRole('combobox', { name: 'Profile' }).waitFor();
@@ -43,7 +28,7 @@ describeWithBrowser('home screen', () => {
   });
 
   it('selects the centre item again after an action, and the bell says there is nothing new', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await navItem(page, 'Program NFC card').click();
     await page.getByRole('dialog', { name: 'Program new NFC card' }).waitFor();
     expect(await selectedNavItem(page)).toBe('Program NFC card');
@@ -55,7 +40,7 @@ describeWithBrowser('home screen', () => {
   });
 
   it('asks for the camera in the settings when it is refused, and selects the centre item again', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await navItem(page, 'Scan QR code').click();
     const prompt = page.getByRole('dialog', { name: 'Camera Permission Required' });
     await prompt.waitFor({ timeout: 10_000 });
@@ -65,7 +50,7 @@ describeWithBrowser('home screen', () => {
   });
 
   it('sends the card as a vCard file (downloaded where the browser cannot share it) and as a quick-scan QR', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share vCard file' }).click();
     const file = await download;
@@ -87,7 +72,7 @@ describeWithBrowser('home screen', () => {
   });
 
   it('shows the phone-tap sheet; web emulation fails with a logged error, "Share" shares the link', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await page.evaluate(() => {
       Object.assign(navigator, {
         canShare: () => true,
@@ -106,14 +91,14 @@ describeWithBrowser('home screen', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData[] }).__shared?.[0]?.text))
       .toMatch(/^Hi! Check out my digital business card\.\n\nhttps?:\/\/\S+/);
-    expect(phone.consoleLines.some((line) => line.includes('HCE enable error: ') && line.includes('cannot emulate an NFC card'))).toBe(true);
+    expect(app.phone.consoleLines.some((line) => line.includes('HCE enable error: ') && line.includes('cannot emulate an NFC card'))).toBe(true);
     await sheet.getByRole('button', { name: 'Done' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => selectedNavItem(page)).toBe('Scan card');
   });
 
   it('opens the wallet, swipes, declines a switch, then switches through the backend', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     const wallet = page.locator('[data-state]').first();
     await page.getByRole('button', { name: 'Open wallet', exact: true }).click();
     await page.getByRole('region', { name: 'Wallet cards' }).waitFor();
@@ -157,17 +142,17 @@ describeWithBrowser('home screen', () => {
     await expect.poll(() => page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('2');
     // The third profile has no name: the greeting falls back to "User".
     await page.getByText('Hi User !', { exact: true }).waitFor();
-    expect(backend.logs()).toContain('swapQrScanapi');
+    expect(app.backend.logs()).toContain('swapQrScanapi');
 
     // A switch the backend cannot take leaves the wallet open on the viewed card.
     await page.getByRole('button', { name: 'Open wallet', exact: true }).click();
     await page.getByRole('region', { name: 'Wallet cards' }).evaluate((carousel) => carousel.scrollBy({ left: -carousel.clientWidth }));
     await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('1');
-    await phone.context.setOffline(true);
+    await app.phone.context.setOffline(true);
     await tapCarousel();
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await snackBar(page, 'No Internet. Please check your internet connection.').waitFor();
-    await phone.context.setOffline(false);
+    await app.phone.context.setOffline(false);
     expect(await wallet.getAttribute('data-state')).toBe('open');
     expect(await wallet.getAttribute('data-viewed')).toBe('1');
     await page.getByText('Hi User !', { exact: true }).waitFor();
@@ -197,28 +182,18 @@ describeWithBrowser('home screen', () => {
 });
 
 describeWithBrowser('home screen with a single profile', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
-  });
+  const app = usePhoneSuite({ signIn: false });
 
   it('takes no space for the account selector', async () => {
-    const { page } = phone;
-    await signIn(page, backend.appUrl, backend.demo2);
+    const { page } = app.phone;
+    await signIn(page, app.backend.appUrl, app.backend.demo2);
     await page.getByText('Hi Arjun a/l Subramaniam !', { exact: true }).waitFor();
     await page.getByText('My Cards: 1', { exact: true }).waitFor();
     expect(await page.getByRole('combobox', { name: 'Profile' }).count()).toBe(0);
   });
 
   it('says so when the browser has no NFC, for programming and for the phone tap', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await navItem(page, 'Program NFC card').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await snackBar(page, 'NFC is disabled on your device!').waitFor();

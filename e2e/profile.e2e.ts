@@ -7,7 +7,7 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
-import { signIn } from './pages/HomePage';
+import { signIn, snackBar } from './pages/HomePage';
 import { pathOf, profileSelector, storePref } from './pages/LoginPage';
 import {
   codeSelector,
@@ -44,7 +44,6 @@ describeWithBrowser('profile editing', () => {
 
   const profileRow = (id: number) => backend.query<ProfileRow>('SELECT * FROM profiles WHERE id = ?', id)[0] as ProfileRow;
   const greeting = () => page.getByRole('button', { name: 'My profile' });
-  const snackBar = (text: string) => page.getByText(text, { exact: true });
 
   async function script(path: string, status: number, body: string, contentType = 'application/json'): Promise<void> {
     const response = await fetch(`${backend.url}/__test__/next-response`, {
@@ -134,7 +133,7 @@ describeWithBrowser('profile editing', () => {
     expect(await field(page, 'Office Address').inputValue()).toBe('Jalan Sudirman 5, 10220 Jakarta, DKI Jakarta, Indonesia');
 
     await saveButton(page).click();
-    await snackBar('Profile saved successfully!').waitFor();
+    await snackBar(page, 'Profile saved successfully!').waitFor();
 
     const row = profileRow(202);
     expect(row).toMatchObject({
@@ -196,7 +195,7 @@ describeWithBrowser('profile editing', () => {
     expect(await field(page, 'Office Address').inputValue()).toBe(address);
 
     await saveButton(page).click();
-    await snackBar('Profile saved successfully!').waitFor();
+    await snackBar(page, 'Profile saved successfully!').waitFor();
     expect(profileRow(202)).toMatchObject({ position: 'No Title', mobileno2: '', country: 'SG', city: cityBefore });
     const prefs = await waitForPrefs(page, (p) => Array.isArray(p.profile_jobs));
     expect(prefs.profile_jobs).toEqual(['No Title']);
@@ -210,7 +209,7 @@ describeWithBrowser('profile editing', () => {
     await field(page, 'Full Name').fill('Never Saved');
     await field(page, 'Whatsapp message').fill('Not kept either');
     await saveButton(page).click();
-    await snackBar('The profile service is down.').waitFor();
+    await snackBar(page, 'The profile service is down.').waitFor();
     await page.waitForTimeout(300);
     expect(await storedPrefs(page)).toEqual(before);
     expect(profileRow(202)).toEqual(rowBefore);
@@ -222,7 +221,7 @@ describeWithBrowser('profile editing', () => {
     await signIn(page, backend.appUrl, backend.demo);
     await profileSelector(page).selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
     await dialog(page, 'Switch Profile').getByRole('button', { name: 'Confirm' }).click();
-    await snackBar('Profile switched successfully').waitFor();
+    await snackBar(page, 'Profile switched successfully').waitFor();
     await openProfile(page);
     await expect.poll(() => field(page, 'Full Name').isDisabled()).toBe(true);
     const rowBefore = profileRow(203);
@@ -245,7 +244,7 @@ describeWithBrowser('profile editing', () => {
     await field(page, 'Remark (Contact List)').fill('Met at the freight expo');
     apiCalls.length = 0;
     await saveButton(page).click();
-    await snackBar('Profile saved successfully!').waitFor();
+    await snackBar(page, 'Profile saved successfully!').waitFor();
     expect(apiCalls).toEqual([]);
     expect(profileRow(203)).toEqual(rowBefore);
     const prefs = await waitForPrefs(page, (p) => p.profile_remark_message === 'Met at the freight expo');
@@ -304,7 +303,7 @@ describeWithBrowser('profile editing', () => {
     await (await chooser).setFiles(PORTRAIT);
     await dialog(page, 'Crop Profile Picture').getByRole('button', { name: 'Done' }).click();
     await dialog(page, 'Update Profile Picture').getByRole('button', { name: 'Upload' }).click();
-    await snackBar('Server error: 413 <html><body>413 Request Entity Too Large</body></html>').waitFor();
+    await snackBar(page, 'Server error: 413 <html><body>413 Request Entity Too Large</body></html>').waitFor();
     expect(backend.query('SELECT id FROM pictures')).toEqual([]);
     expect(await pictureButton(page).locator('img').count()).toBe(0);
   });
@@ -327,7 +326,7 @@ describeWithBrowser('profile editing', () => {
     expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth === img.naturalHeight)).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}profile-picture-confirm.png` });
     await confirm.getByRole('button', { name: 'Upload' }).click();
-    await snackBar('Image uploaded successfully.').waitFor();
+    await snackBar(page, 'Image uploaded successfully.').waitFor();
 
     const pictures = backend.query<{ file_name: string; profile_id: number; content_type: string }>('SELECT * FROM pictures');
     expect(pictures).toHaveLength(1);

@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { navItem, signIn, snackBar } from './pages/HomePage';
+import { navItem, snackBar } from './pages/HomePage';
 import { installFakeNdefReader } from './fakes/ndefReader';
 import { readQrTexts } from './pages/qrReader';
 import type { NdefTestControls } from './fakes/ndefReader';
@@ -16,7 +13,6 @@ import type { NdefTestControls } from './fakes/ndefReader';
 
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 const NOT_WRITTEN = 'Error: This card could not be written. It may be locked or not NDEF writable.';
-
 
 async function readQr(page: Page, name: string): Promise<string> {
   const png = await page.getByRole('img', { name, exact: true }).screenshot();
@@ -40,21 +36,10 @@ const ndef = (page: Page) => ({
 });
 
 describeWithBrowser('QR code screen and NFC card programming', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await launchPhone({ baseURL: backend.appUrl, initScripts: [installFakeNdefReader] });
-    await signIn(phone.page, backend.appUrl, backend.demo);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
-  });
+  const app = usePhoneSuite({ phone: () => ({ initScripts: [installFakeNdefReader] }) });
 
   it('shows the card link, and the quick-scan vCard, as readable QR codes', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await page.getByRole('button', { name: 'My QR code' }).click();
     await page.getByRole('heading', { name: 'MY QR CODE' }).waitFor();
     const shownLink = (await page.getByText(/^[^\s]+\/[^\s]*$/).last().textContent())!;
@@ -80,7 +65,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
   });
 
   it('saves the teal card as a PNG at three pixels per point', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     const card = page.getByRole('button', { name: 'Enlarge QR code' }).locator('..');
     const box = (await card.boundingBox())!;
     const download = page.waitForEvent('download');
@@ -95,7 +80,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
   });
 
   it('says the save failed when the picture is refused', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await page.evaluate(() => {
       Object.assign(navigator, {
         canShare: () => true,
@@ -112,7 +97,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
   });
 
   it('shares the PNG through the share sheet as my_vcard_qr.png', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await page.evaluate(() => {
       Object.assign(navigator, {
         canShare: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'image/png'),
@@ -138,7 +123,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
   });
 
   it('writes the main profile link onto a card and opens its QR screen', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     await navItem(page, 'Program NFC card').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('heading', { name: 'READY TO PROGRAM CARD' }).waitFor();
@@ -173,7 +158,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     ['a read-only tag', 'readOnly'],
     ['a tag without NDEF', 'notNdef'],
   ] as const)('reports %s as not writable', async (_name, kind) => {
-    const { page } = phone;
+    const { page } = app.phone;
     await navItem(page, 'Program NFC card').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('heading', { name: 'READY TO PROGRAM CARD' }).waitFor();
@@ -187,7 +172,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     ['"Cancel Session"', (page: Page) => page.getByRole('button', { name: 'Cancel Session' }).click()],
     ['the back gesture', (page: Page) => page.goBack()],
   ])('stops the session when the write dialog is closed by %s', async (_name, closeDialog) => {
-    const { page } = phone;
+    const { page } = app.phone;
     await page.evaluate(() => {
       (window as unknown as { __ndefTest: { tag: null } }).__ndefTest.tag = null;
     });

@@ -5,13 +5,12 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
+import { homeNav, signIn, snackBar } from './pages/HomePage';
 import {
   fillAndSubmit,
-  homeScreen,
   loginScreen,
   pathOf,
   profileSelector,
-  snackBarText,
   storedPrefKeys,
   storePref,
   waitForServiceWorker,
@@ -31,13 +30,6 @@ describeWithBrowser('session', () => {
   async function control(path: string): Promise<void> {
     const response = await fetch(`${backend.url}/__test__/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     expect(response.status).toBe(200);
-  }
-
-  async function signIn(): Promise<void> {
-    await page.goto(backend.appUrl);
-    await loginScreen(page).waitFor();
-    await fillAndSubmit(page, backend.demo.username, backend.demo.password);
-    await homeScreen(page).waitFor();
   }
 
   beforeAll(async () => {
@@ -76,7 +68,7 @@ describeWithBrowser('session', () => {
     await page.screenshot({ path: `${ARTIFACTS}login.png` });
 
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await homeScreen(page).waitFor();
+    await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
     // Profiles in list order 201, 202 (the one whose QR link carries a QR id), 203.
     expect(await profileSelector(page).inputValue()).toBe('1');
@@ -95,7 +87,7 @@ describeWithBrowser('session', () => {
       });
       expect(response.status).toBe(200);
     }
-    await signIn();
+    await signIn(page, backend.appUrl, backend.demo);
     expect(pathOf(page)).toBe('/app/home');
     expect(await profileSelector(page).count()).toBe(0);
   });
@@ -103,7 +95,7 @@ describeWithBrowser('session', () => {
   it('shows the server\'s message for a wrong password and stays', async () => {
     await page.goto(backend.appUrl);
     await fillAndSubmit(page, backend.demo.username, 'wrong-password');
-    await snackBarText(page, 'Invalid username or password').waitFor();
+    await snackBar(page, 'Invalid username or password').waitFor();
     expect(pathOf(page)).toBe('/app/login');
   });
 
@@ -119,7 +111,7 @@ describeWithBrowser('session', () => {
     await page.goto(backend.appUrl);
     await loginScreen(page).waitFor();
     await fillAndSubmit(page, username, password);
-    await snackBarText(page, 'Please enter both email and password').waitFor();
+    await snackBar(page, 'Please enter both email and password').waitFor();
     expect(requests).toEqual([]);
   });
 
@@ -128,46 +120,46 @@ describeWithBrowser('session', () => {
     await loginScreen(page).waitFor();
     await phone.context.setOffline(true);
     await fillAndSubmit(page, backend.demo.username, backend.demo.password);
-    await snackBarText(page, NO_INTERNET).waitFor();
+    await snackBar(page, NO_INTERNET).waitFor();
 
     // Online again, but the requests fail at the socket: the HTTP adapter's network error.
     await phone.context.setOffline(false);
     await page.route('**/api_v1/**', (route) => route.abort('connectionrefused'));
-    await snackBarText(page, NO_INTERNET).waitFor({ state: 'detached', timeout: 6000 });
+    await snackBar(page, NO_INTERNET).waitFor({ state: 'detached', timeout: 6000 });
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await snackBarText(page, NO_INTERNET).waitFor();
+    await snackBar(page, NO_INTERNET).waitFor();
     expect(pathOf(page)).toBe('/app/login');
   });
 
   it('resumes a stored session by itself on a restart, online', async () => {
-    await signIn();
+    await signIn(page, backend.appUrl, backend.demo);
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api_v1/')) requests.push(new URL(request.url()).pathname);
     });
     await page.goto(backend.appUrl);
-    await homeScreen(page).waitFor();
+    await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
     expect(requests).toEqual(['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']);
     expect(await profileSelector(page).inputValue()).toBe('1');
   });
 
   it('resumes offline while the stored expiry lies ahead', async () => {
-    await signIn();
+    await signIn(page, backend.appUrl, backend.demo);
     await waitForServiceWorker(page);
     await phone.context.setOffline(true);
     await page.reload();
-    await homeScreen(page).waitFor();
+    await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
   });
 
   it('logs out offline once the stored expiry has passed', async () => {
-    await signIn();
+    await signIn(page, backend.appUrl, backend.demo);
     await waitForServiceWorker(page);
     await storePref(page, 'token_expired', '2020-01-01 00:00:00');
     await phone.context.setOffline(true);
     await page.reload();
-    await snackBarText(page, 'Offline token expired. Please connect to internet and login again.').waitFor();
+    await snackBar(page, 'Offline token expired. Please connect to internet and login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');
     expect((await storedPrefKeys(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
 
@@ -179,10 +171,10 @@ describeWithBrowser('session', () => {
   });
 
   it('logs out with "Session expired" when the server no longer accepts the token', async () => {
-    await signIn();
+    await signIn(page, backend.appUrl, backend.demo);
     await control('expire-sessions');
     await page.reload();
-    await snackBarText(page, 'Session expired. Please login again.').waitFor();
+    await snackBar(page, 'Session expired. Please login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');
     expect((await storedPrefKeys(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
   });
@@ -200,7 +192,7 @@ describeWithBrowser('session', () => {
       if (body.token) tokens.add(body.token);
     });
 
-    await signIn();
+    await signIn(page, backend.appUrl, backend.demo);
     const selector = profileSelector(page);
     expect(await selector.locator('option').allTextContents()).toEqual([
       'Nurul Aisyah binti Rahman', 'Nurul Aisyah binti Rahman', 'Teratai Maju Logistics Sdn. Bhd.',
@@ -218,7 +210,7 @@ describeWithBrowser('session', () => {
     await selector.selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
     await page.screenshot({ path: `${ARTIFACTS}switch-confirm.png` });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
-    await snackBarText(page, 'Profile switched successfully').waitFor();
+    await snackBar(page, 'Profile switched successfully').waitFor();
     expect(await selector.inputValue()).toBe('2');
     expect(backend.query('SELECT source_aid, target_aid FROM swaps')).toEqual([{ source_aid: '202', target_aid: 203 }]);
     await page.screenshot({ path: `${ARTIFACTS}switch-done.png` });

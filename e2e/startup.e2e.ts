@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { storedPreference, storePreference } from './pages/capture';
+import { waitForServiceWorker } from './pages/LoginPage';
 
 // Start-up, the route table and the route generator, driven through real addresses of the
 // built app served by the local backend.
@@ -48,33 +49,23 @@ async function startFreshThenRestart({ page, consoleLines }: Phone, appUrl: stri
 }
 
 describeWithBrowser('start-up and routes', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.stop();
-  });
+  const app = usePhoneSuite({ signIn: false });
 
   it('starts with no stored data on /login, titled Ondrix, with nothing thrown', async () => {
-    const { page } = phone;
-    await page.goto(backend.appUrl);
+    const { page } = app.phone;
+    await page.goto(app.backend.appUrl);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/login');
     await loginRoute(page).waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Ondrix');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     expect(await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'))).toMatch(/manifest\.webmanifest$/);
-    expect(phone.consoleLines.filter((line) => line.startsWith('[pageerror]') || line.startsWith('[error]'))).toEqual([]);
+    expect(app.phone.consoleLines.filter((line) => line.startsWith('[pageerror]') || line.startsWith('[error]'))).toEqual([]);
   });
 
   it('opens a card address with the link handler screen, and the back button returns to login', async () => {
-    const { page } = phone;
-    const cardBase = backend.settings.publicCardBaseUrl || backend.url;
-    await page.goto(`${backend.appUrl}card/abc`);
+    const { page } = app.phone;
+    const cardBase = app.backend.settings.publicCardBaseUrl || app.backend.url;
+    await page.goto(`${app.backend.appUrl}card/abc`);
     await linkScreen(page).waitFor();
     await page.getByText(`${cardBase}/card/abc`, { exact: true }).waitFor();
     // The scanner is not active, so the link is ignored and the screen simply stays.
@@ -87,24 +78,24 @@ describeWithBrowser('start-up and routes', () => {
   });
 
   it('passes an absolute link through unchanged', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
     const link = 'https://cards.elsewhere.test/card/7?ref=qr';
-    await page.goto(`${backend.appUrl}?link=${encodeURIComponent(link)}`);
+    await page.goto(`${app.backend.appUrl}?link=${encodeURIComponent(link)}`);
     await page.getByText(link, { exact: true }).waitFor();
   });
 
   it('reads the preference store begun by the app page on a first visit and after a restart', async () => {
     const fresh = await launchPhone();
     try {
-      await startFreshThenRestart(fresh, backend.appUrl);
+      await startFreshThenRestart(fresh, app.backend.appUrl);
     } finally {
       await fresh.close();
     }
   });
 
   it.each(['', 'login', 'home', 'profile', 'qr_code'])('never gives the link screen for /app/%s', async (path) => {
-    const { page } = phone;
-    await page.goto(backend.appUrl + path);
+    const { page } = app.phone;
+    await page.goto(app.backend.appUrl + path);
     await loginRoute(page).waitFor({ state: 'visible' });
     expect(await linkScreen(page).count()).toBe(0);
   });
@@ -131,14 +122,7 @@ describeWithBrowser('offline start', () => {
       const { page, context } = phone;
       await page.goto(backend.appUrl);
       await loginRoute(page).waitFor({ state: 'visible' });
-      // The worker precaches the whole shell, then takes control of the page.
-      await page.evaluate(async () => {
-        const registration = await window.navigator.serviceWorker.ready;
-        if (!window.navigator.serviceWorker.controller) {
-          await new Promise((resolve) => window.navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-        }
-        return registration.active?.state;
-      });
+      await waitForServiceWorker(page);
 
       await backend.stop();
       await context.setOffline(true);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { fillAndSubmit } from './LoginPage';
 
 export interface Credentials {
   username: string;
@@ -8,14 +9,14 @@ export interface Credentials {
 /** Signs in from the login screen and waits for the home screen. */
 export async function signIn(page: Page, appUrl: string, login: Credentials): Promise<void> {
   await page.goto(appUrl);
-  await page.getByRole('textbox', { name: 'USERNAME' }).fill(login.username);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(login.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await fillAndSubmit(page, login.username, login.password);
   await homeNav(page).waitFor();
 }
 
+export type HomeAction = 'Scan QR code' | 'Phone tap' | 'Scan card' | 'Contacts' | 'Program NFC card';
+
 export const homeNav = (page: Page) => page.getByRole('navigation', { name: 'Main actions' });
-export const navItem = (page: Page, name: string) => homeNav(page).getByRole('button', { name });
+export const navItem = (page: Page, name: HomeAction) => homeNav(page).getByRole('button', { name });
 
 /** The label of the navigation item shown as selected. */
 export async function selectedNavItem(page: Page): Promise<string | null> {
@@ -27,4 +28,5 @@ export async function selectedNavItem(page: Page): Promise<string | null> {
   return null;
 }
 
-export const snackBar = (page: Page, text: string) => page.getByText(text, { exact: true });
+/** A snack bar with the given text (the snack bars sit in the app's one status region). */
+export const snackBar = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text, { exact: true });

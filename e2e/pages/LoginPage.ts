@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 // The login screen and the app's stored state, as a test drives and inspects them.
 
 export const loginScreen = (page: Page) => page.getByRole('main', { name: 'Sign in' });
-export const homeScreen = (page: Page) => page.getByRole('navigation', { name: 'Main actions' });
 export const profileSelector = (page: Page) => page.getByRole('combobox', { name: 'Profile' });
-export const snackBarText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 export async function fillAndSubmit(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('USERNAME').fill(username);

@@ -6,9 +6,10 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../support/browser';
 import type { Backend } from '../support/backend';
+import { navItem, signIn as signInWith } from './HomePage';
 
-// Page objects and fixtures of the capture flows: signing in, the home screen's actions,
-// camera feeds for Chromium's fake camera, and the app's stored preferences.
+// Page objects and fixtures of the capture flows: camera feeds for Chromium's fake camera,
+// the app's stored preferences and contacts, and the links it hands to the system.
 
 export const CARD_IMAGES = fileURLToPath(new URL('../../bench/fixtures/cards/images/', import.meta.url));
 
@@ -52,19 +53,9 @@ export function cardScene(cardId: string, width = 490): string {
 
 export const CARD_FEED_SIZE = { width: 1920, height: 1080 } as const;
 
-export async function signIn(page: Page, backend: Backend): Promise<void> {
-  await page.goto(backend.appUrl);
-  await page.getByRole('textbox', { name: 'USERNAME' }).fill(backend.demo.username);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(backend.demo.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await homeAction(page, 'Scan card').waitFor();
-}
-
-export type HomeAction = 'Scan QR code' | 'Phone tap' | 'Scan card' | 'Contacts' | 'Program NFC card';
-
-export function homeAction(page: Page, label: HomeAction) {
-  return page.getByRole('navigation', { name: 'Main actions' }).getByRole('button', { name: label });
-}
+// The contacts benchmark drives the home screen through these two.
+export const signIn = (page: Page, backend: Backend) => signInWith(page, backend.appUrl, backend.demo);
+export const homeAction = navItem;
 
 /** The app's preference store as it is persisted (IndexedDB), read in the page. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
@@ -152,9 +143,4 @@ export async function appFileExists(page: Page, path: string): Promise<boolean> 
       return false;
     }
   }, path);
-}
-
-/** A snack bar with the given text (the snack bars sit in the app's one status region). */
-export function snackBar(page: Page, text: string | RegExp) {
-  return page.getByRole('status').getByText(text);
 }
