@@ -9,7 +9,8 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
-import { CARD_IMAGES, cameraFeed, openedLinks, recordOpenedLinks, storedPreference, storePreference } from './pages/capture';
+import { CARD_IMAGES, cameraFeed, openedLinks, recordOpenedLinks } from './pages/capture';
+import { storedPreference, storePreference } from './pages/storedState';
 import { navItem, signIn, snackBar } from './pages/HomePage';
 
 // The QR scanner with Chromium's fake camera and with pictures from the gallery: links are

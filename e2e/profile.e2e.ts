@@ -8,7 +8,8 @@ import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
 import { signIn, snackBar } from './pages/HomePage';
-import { pathOf, profileSelector, storePref } from './pages/LoginPage';
+import { pathOf, profileSelector } from './pages/LoginPage';
+import { secureEntryNames, storedPrefs, storePreference, waitForPrefs } from './pages/storedState';
 import {
   codeSelector,
   dialog,
@@ -17,12 +18,9 @@ import {
   openProfile,
   pickCountry,
   pictureButton,
-  readQrCodes,
   saveButton,
-  secureEntryNames,
-  storedPrefs,
-  waitForPrefs,
 } from './pages/ProfilePage';
+import { readQrTexts } from './pages/qrReader';
 
 // Editing the active profile, changing its picture and logging out, in the built app
 // against the local backend.
@@ -166,7 +164,7 @@ describeWithBrowser('profile editing', () => {
     await page.getByRole('tab', { name: 'Quick Scan' }).click();
     const qr = page.getByRole('img', { name: 'Quick-scan vCard QR code' });
     await qr.waitFor();
-    expect(await readQrCodes(await qr.screenshot())).toEqual([expectedVcard]);
+    expect(await readQrTexts(await qr.screenshot())).toEqual([expectedVcard]);
 
     // Opening again reads what was stored.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -353,7 +351,7 @@ describeWithBrowser('profile editing', () => {
 
   it('logs out to /login, leaving only the saved contacts in the preference store and no token', async () => {
     await page.goto(backend.appUrl);
-    await storePref(page, 'vcard_contacts', '[]');
+    await storePreference(page, 'vcard_contacts', '[]');
     await signInAndOpenProfile();
     expect(await secureEntryNames(page)).toContain('secure_auth_token');
     expect(Object.keys(await storedPrefs(page)).length).toBeGreaterThan(10);

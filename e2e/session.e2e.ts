@@ -11,10 +11,9 @@ import {
   loginScreen,
   pathOf,
   profileSelector,
-  storedPrefKeys,
-  storePref,
   waitForServiceWorker,
 } from './pages/LoginPage';
+import { storedPrefs, storePreference } from './pages/storedState';
 
 // Signing in, resuming the session on a restart (online and offline) and switching
 // profiles, in the built app against the local backend.
@@ -156,12 +155,12 @@ describeWithBrowser('session', () => {
   it('logs out offline once the stored expiry has passed', async () => {
     await signIn(page, backend.appUrl, backend.demo);
     await waitForServiceWorker(page);
-    await storePref(page, 'token_expired', '2020-01-01 00:00:00');
+    await storePreference(page, 'token_expired', '2020-01-01 00:00:00');
     await phone.context.setOffline(true);
     await page.reload();
     await snackBar(page, 'Offline token expired. Please connect to internet and login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');
-    expect((await storedPrefKeys(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
+    expect(Object.keys(await storedPrefs(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
 
     // The token is gone too: the next start stays on the login screen without a word.
     await page.reload();
@@ -176,7 +175,7 @@ describeWithBrowser('session', () => {
     await page.reload();
     await snackBar(page, 'Session expired. Please login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');
-    expect((await storedPrefKeys(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
+    expect(Object.keys(await storedPrefs(page)).filter((key) => key !== 'vcard_contacts')).toEqual([]);
   });
 
   it('switches profiles through the selector after confirmation, and nothing secret is logged or shown', async () => {

@@ -5,7 +5,7 @@ import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { storedPreference, storePreference } from './pages/capture';
+import { storedPreference, storePreference } from './pages/storedState';
 import { waitForServiceWorker } from './pages/LoginPage';
 
 // Start-up, the route table and the route generator, driven through real addresses of the

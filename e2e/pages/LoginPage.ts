@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-// The login screen and the app's stored state, as a test drives and inspects them.
+// The login screen as a test drives it, and the service worker a restart offline needs.
 
 export const loginScreen = (page: Page) => page.getByRole('main', { name: 'Sign in' });
 export const profileSelector = (page: Page) => page.getByRole('combobox', { name: 'Profile' });
@@ -22,28 +22,3 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
     }
   });
 }
-
-function withPrefs<T>(page: Page, action: 'keys' | 'set', key = '', value = ''): Promise<T> {
-  return page.evaluate(
-    ([act, k, v]) => new Promise<T>((resolve, reject) => {
-      const open = indexedDB.open('ondrix-prefs');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction('prefs', act === 'set' ? 'readwrite' : 'readonly');
-        const store = tx.objectStore('prefs');
-        const request = act === 'set' ? store.put(v, k) : store.getAllKeys();
-        request.onsuccess = () => resolve((act === 'set' ? undefined : request.result) as T);
-        request.onerror = () => reject(request.error);
-        tx.oncomplete = () => db.close();
-      };
-    }),
-    [action, key, value] as const,
-  );
-}
-
-/** The keys of the persisted preference store. */
-export const storedPrefKeys = (page: Page) => withPrefs<string[]>(page, 'keys');
-
-/** Writes one persisted preference (the app reads it at its next start). */
-export const storePref = (page: Page, key: string, value: string) => withPrefs<void>(page, 'set', key, value);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { findChromium } from '../support/browser';
 import type { Backend } from '../support/backend';
 import { navItem, signIn as signInWith } from './HomePage';
+import { storedPreference } from './storedState';
 
 // Page objects and fixtures of the capture flows: camera feeds for Chromium's fake camera,
 // the app's stored preferences and contacts, and the links it hands to the system.
@@ -53,43 +54,10 @@ export function cardScene(cardId: string, width = 490): string {
 
 export const CARD_FEED_SIZE = { width: 1920, height: 1080 } as const;
 
-// The contacts benchmark drives the home screen through these two.
+// The contacts benchmark drives the app through these three.
 export const signIn = (page: Page, backend: Backend) => signInWith(page, backend.appUrl, backend.demo);
 export const homeAction = navItem;
-
-/** The app's preference store as it is persisted (IndexedDB), read in the page. */
-export async function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((wanted) => new Promise<unknown>((resolve, reject) => {
-    const open = indexedDB.open('ondrix-prefs');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const request = open.result.transaction('prefs').objectStore('prefs').get(wanted);
-      request.onsuccess = () => {
-        resolve(request.result);
-        open.result.close();
-      };
-      request.onerror = () => reject(request.error);
-    };
-  }), key);
-}
-
-/** Writes a preference straight into the persisted store; the app reads it at its next start. */
-export async function storePreference(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([wantedKey, wantedValue]) => new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('ondrix-prefs');
-    open.onupgradeneeded = () => open.result.createObjectStore('prefs');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put(wantedValue, wantedKey as string);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  }), [key, value] as const);
-}
+export { storePreference } from './storedState';
 
 export interface StoredCard {
   name: string | null;
