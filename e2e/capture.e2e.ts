@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import {
-  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, openedLinks, recordOpenedLinks, storedContacts,
+  appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, openedLinks, recordOpenedLinks, scanCardBasic, storedContacts,
 } from './pages/capture';
 import { navItem, snackBar } from './pages/HomePage';
 
@@ -20,12 +20,7 @@ describeWithBrowser('Basic scan of a paper card', () => {
 
   it('reads the card, shows it for review and saves it to the app, the company and WhatsApp', async () => {
     const { page } = app.phone;
-    await navItem(page, 'Scan card').click();
-    await page.getByRole('button', { name: 'Open Camera' }).click();
-    const shutter = page.getByRole('button', { name: 'Capture' });
-    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await shutter.click();
-    await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
+    await scanCardBasic(page);
 
     expect(await field(page, 'name').inputValue()).toBe('Tan Wei Ming');
     expect(await field(page, 'phone 1').inputValue()).toContain('12-345 6789');

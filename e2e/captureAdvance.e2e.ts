@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from '@server/modelStandIn';
 import type { Backend } from './support/backend';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { CARD_FEED_SIZE, cameraFeed, cardScene } from './pages/capture';
+import { CARD_FEED_SIZE, cameraFeed, cardScene, takePicture } from './pages/capture';
 import { navItem, snackBar } from './pages/HomePage';
 
 // Advance scan through the model stand-in: the chosen model, the failover to the other one,
@@ -36,9 +36,7 @@ async function scanAdvance(page: Page, model: 'S1' | 'S2'): Promise<void> {
   expect(await sheet.getByRole('radio', { name: 'S1' }).isChecked()).toBe(true);
   await sheet.getByRole('radio', { name: model }).check();
   await sheet.getByRole('button', { name: 'Open Camera' }).click();
-  const shutter = page.getByRole('button', { name: 'Capture' });
-  await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-  await shutter.click();
+  await takePicture(page);
 }
 
 describeWithBrowser('Advance scan', () => {

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, storedContacts } from './pages/capture';
+import { appFileExists, CARD_FEED_SIZE, cameraFeed, cardScene, scanCardBasic, storedContacts } from './pages/capture';
 import { navItem, snackBar } from './pages/HomePage';
 
 // A preference store that refuses to write (a full disk, a quota) while a scanned card is
@@ -32,12 +32,7 @@ describeWithBrowser('saving while the device refuses to store', () => {
 
   it('says the contact was not saved, keeps the review and stores it once on the next try', async () => {
     const { page } = app.phone;
-    await navItem(page, 'Scan card').click();
-    await page.getByRole('button', { name: 'Open Camera' }).click();
-    const shutter = page.getByRole('button', { name: 'Capture' });
-    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await shutter.click();
-    await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
+    await scanCardBasic(page);
     await page.getByLabel('remark', { exact: true }).fill('Follow up after the fair');
 
     const confirm = async (toPhone: boolean) => {

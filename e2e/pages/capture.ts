@@ -59,6 +59,20 @@ export const signIn = (page: Page, backend: Backend) => signInWith(page, backend
 export const homeAction = navItem;
 export { storePreference } from './storedState';
 
+/** Presses the scanner's shutter once the camera feed is live (it stays disabled until then). */
+export async function takePicture(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Capture', disabled: false }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Capture' }).click();
+}
+
+/** A Basic scan from the home screen, up to the review of what was read. */
+export async function scanCardBasic(page: Page): Promise<void> {
+  await navItem(page, 'Scan card').click();
+  await page.getByRole('button', { name: 'Open Camera' }).click();
+  await takePicture(page);
+  await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
+}
+
 export interface StoredCard {
   name: string | null;
   phone?: string | null;
