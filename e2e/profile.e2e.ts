@@ -7,6 +7,7 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
+import { scriptNextResponse, testControl } from './support/testControls';
 import { signIn, snackBar } from './pages/HomePage';
 import { pathOf, profileSelector } from './pages/LoginPage';
 import { secureEntryNames, storedPrefs, storePreference, waitForPrefs } from './pages/storedState';
@@ -43,14 +44,8 @@ describeWithBrowser('profile editing', () => {
   const profileRow = (id: number) => backend.query<ProfileRow>('SELECT * FROM profiles WHERE id = ?', id)[0] as ProfileRow;
   const greeting = () => page.getByRole('button', { name: 'My profile' });
 
-  async function script(path: string, status: number, body: string, contentType = 'application/json'): Promise<void> {
-    const response = await fetch(`${backend.url}/__test__/next-response`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path, status, body, contentType }),
-    });
-    expect(response.status).toBe(200);
-  }
+  const script = (path: string, status: number, body: string, contentType?: string) =>
+    scriptNextResponse(backend, path, status, body, contentType);
 
   /** Signs in with the demo login (profile 202, "Kopi Teratai", is active) and opens the editor. */
   async function signInAndOpenProfile(): Promise<void> {
@@ -67,7 +62,7 @@ describeWithBrowser('profile editing', () => {
     await backend?.stop();
   });
   beforeEach(async () => {
-    await fetch(`${backend.url}/__test__/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await testControl(backend, 'reset');
     phone = await launchPhone();
     page = phone.page;
     apiCalls = [];

@@ -5,6 +5,7 @@ import type { Backend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { describeWithBrowser } from './support/suite';
+import { scriptNextResponse, testControl } from './support/testControls';
 import { homeNav, signIn, snackBar } from './pages/HomePage';
 import {
   fillAndSubmit,
@@ -25,11 +26,6 @@ describeWithBrowser('session', () => {
   let backend: Backend;
   let phone: Phone;
   let page: Page;
-
-  async function control(path: string): Promise<void> {
-    const response = await fetch(`${backend.url}/__test__/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-    expect(response.status).toBe(200);
-  }
 
   beforeAll(async () => {
     backend = await startBackend({ testControls: true });
@@ -79,12 +75,7 @@ describeWithBrowser('session', () => {
 
   it('still opens home when the profile list comes back empty', async () => {
     for (const path of ['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']) {
-      const response = await fetch(`${backend.url}/__test__/next-response`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path, status: 500, body: '{"status":"error","error":"Internal server error."}' }),
-      });
-      expect(response.status).toBe(200);
+      await scriptNextResponse(backend, path, 500, '{"status":"error","error":"Internal server error."}');
     }
     await signIn(page, backend.appUrl, backend.demo);
     expect(pathOf(page)).toBe('/app/home');
@@ -171,7 +162,7 @@ describeWithBrowser('session', () => {
 
   it('logs out with "Session expired" when the server no longer accepts the token', async () => {
     await signIn(page, backend.appUrl, backend.demo);
-    await control('expire-sessions');
+    await testControl(backend, 'expire-sessions');
     await page.reload();
     await snackBar(page, 'Session expired. Please login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');

@@ -19,6 +19,7 @@ import { createMemorySecondStore, createMemorySecureStore } from '@/test/fakes/m
 import { ApiSecurity } from '@/utils/ApiSecurity';
 import { startBackend } from './support/backend';
 import type { Backend } from './support/backend';
+import { scriptNextResponse, testControl } from './support/testControls';
 
 // The session services against the real local backend over HTTP: request bodies as sent,
 // the server's answers, and (through the server's scripted answers) every message mapping.
@@ -62,18 +63,9 @@ function install(initialPrefs: Record<string, string> = {}, token?: string) {
   });
 }
 
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${backend.url}/__test__/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
-
-/** The next call to an API path gets this answer instead of the real one. */
+const control = (path: string, body: unknown) => testControl(backend, path, body);
 const script = (path: string, status: number, body: string, contentType?: string) =>
-  control('next-response', { path, status, body, ...(contentType === undefined ? {} : { contentType }) });
+  scriptNextResponse(backend, path, status, body, contentType);
 
 const PATH = {
   login: '/api_v1/getCreatedTokenapi.php',
