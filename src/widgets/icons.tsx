@@ -6,7 +6,8 @@ interface IconProps {
   color?: string;
 }
 
-function icon(children: ReactNode) {
+/** An icon component drawing the given paths, sized and coloured by its props. */
+export function icon(children: ReactNode) {
   return function Icon({ size = 24, color = 'currentColor' }: IconProps) {
     return (
       <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" focusable="false">

@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
+import { icon } from '@/widgets/icons';
 
 // Icons of the capture and contact screens that the shared icon set does not have.
-function icon(children: ReactNode) {
-  return function Icon({ size = 24 }: { size?: number }) {
-    return (
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
-        {children}
-      </svg>
-    );
-  };
-}
 
 export const CameraIcon = icon(
   <path d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9Zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10Zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6Z" />,
