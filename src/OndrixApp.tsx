@@ -9,7 +9,7 @@ import '@/theme/theme.css';
 const BASE_PATH = import.meta.env.BASE_URL;
 
 /** The root navigator for an app opened at the given address. */
-export function createAppNavigator(url: URL): RootNavigator {
+function createAppNavigator(url: URL): RootNavigator {
   return new RootNavigator({
     routes: routeTable,
     onGenerateRoute,

@@ -10,7 +10,7 @@ const OndrixHomeScreen = lazy(() => import('@/screens/OndrixHomeScreen').then((m
 const ProfileScreen = lazy(() => import('@/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 const QrCodeScreen = lazy(() => import('@/screens/QrCodeScreen').then((m) => ({ default: m.QrCodeScreen })));
 
-export const INITIAL_ROUTE = '/login';
+const INITIAL_ROUTE = '/login';
 
 export const routeTable: RouteTable = {
   '/login': () => <LoginScreen />,

@@ -40,7 +40,7 @@ export async function cameraFeed(
   }
 }
 
-export function dataUrl(path: string, type: string): string {
+function dataUrl(path: string, type: string): string {
   return `data:${type};base64,${readFileSync(path).toString('base64')}`;
 }
 

@@ -73,7 +73,7 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
 export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();

@@ -30,7 +30,7 @@ export interface OcrReviewArgs {
 /** What the screen closes with: "DELETED", the saved record of an edited contact, or nothing. */
 export type OcrReviewResult = 'DELETED' | ParsedCardData;
 
-export const NOT_STORED_MESSAGE = 'The contact was not saved on this device. Please try again.';
+const NOT_STORED_MESSAGE = 'The contact was not saved on this device. Please try again.';
 
 interface FieldSpec {
   key: keyof ReviewFields;
@@ -57,7 +57,7 @@ function merchantId(text: string | undefined): number {
 }
 
 /** The record the save-options sheet works on: trimmed fields, nothing the form does not show. */
-export function recordFromFields(fields: ReviewFields): ParsedCardData {
+function recordFromFields(fields: ReviewFields): ParsedCardData {
   const remark = fields.remark.trim();
   return new ParsedCardData({
     name: fields.name.trim(),

@@ -13,7 +13,7 @@ import { QrCodeView } from '@/widgets/QrCodeView';
 import { screenWidth, showQrDialog } from '@/widgets/QrDialog';
 import './QrCodeScreen.css';
 
-export const CAPTURE_PIXEL_RATIO = 3;
+const CAPTURE_PIXEL_RATIO = 3;
 
 /** The capture area as PNG bytes at three device pixels per point, or null (logged) when it cannot be drawn. */
 export async function _captureQrImage(area: HTMLElement | null): Promise<Uint8Array | null> {

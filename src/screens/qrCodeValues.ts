@@ -21,7 +21,7 @@ export interface QrCodeValues {
 }
 
 /** The vCard for a written link that is not the user's own card: eight lines joined by LF. */
-export function smallVcard(displayName: string, phone: string, link: string): string {
+function smallVcard(displayName: string, phone: string, link: string): string {
   return [
     'BEGIN:VCARD',
     'VERSION:3.0',

@@ -36,7 +36,7 @@ function postalAddress(address: string): DeviceContactAddress {
 type ContactLists = Pick<DeviceContact, 'organizations' | 'phones' | 'emails' | 'addresses' | 'websites' | 'notes'>;
 
 /** The card's fields as device-contact entries; the country, flags and picture are not written. */
-export function contactListsFromCard(card: ParsedCardData): ContactLists {
+function contactListsFromCard(card: ParsedCardData): ContactLists {
   const organizations: DeviceContactOrganization[] = present(card.company) || present(card.title)
     ? [{
       company: card.company ?? '', title: card.title ?? '',
@@ -57,7 +57,7 @@ export function contactListsFromCard(card: ParsedCardData): ContactLists {
 }
 
 /** A new device contact whose first name holds the card's whole name. */
-export function newDeviceContact(card: ParsedCardData): DeviceContact {
+function newDeviceContact(card: ParsedCardData): DeviceContact {
   return {
     id: '',
     displayName: card.name ?? '',
@@ -69,7 +69,7 @@ export function newDeviceContact(card: ParsedCardData): DeviceContact {
 const normalise = (text: string): string => text.trim().toLowerCase();
 
 /** The first listed contact whose display name, "first last" or first name equals the key. */
-export function findMatchingContact(contacts: readonly DeviceContact[], key: string): DeviceContact | undefined {
+function findMatchingContact(contacts: readonly DeviceContact[], key: string): DeviceContact | undefined {
   if (key === '') return undefined;
   return contacts.find((contact) => {
     const first = normalise(contact.name.first);

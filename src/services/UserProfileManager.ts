@@ -19,7 +19,7 @@ function withoutScheme(link: string): string {
 }
 
 /** The structured vCard ADR value: post box, extended address, street, locality, region, postal code, country. */
-export function vcardAddressValue(profile: AdminProfile): string {
+function vcardAddressValue(profile: AdminProfile): string {
   const street = `${profile.addr1} ${profile.addr2}`.trim();
   return ['', '', street, profile.city, profile.state, profile.zip, profile.country].join(';');
 }

@@ -3,14 +3,14 @@ import type { NdefRecordBytes } from '@/platform/types';
 // NDEF URI record (NFC Forum well-known type "U") built byte by byte. The prefix codes are
 // tried in this order and the first match wins; a link is always normalised to carry an
 // http or https scheme first, so one of them always matches.
-export const URI_PREFIX_CODES: ReadonlyArray<readonly [prefix: string, code: number]> = [
+const URI_PREFIX_CODES: ReadonlyArray<readonly [prefix: string, code: number]> = [
   ['https://www.', 0x02],
   ['http://www.', 0x01],
   ['https://', 0x04],
   ['http://', 0x03],
 ];
 
-export const TNF_WELL_KNOWN = 0x01;
+const TNF_WELL_KNOWN = 0x01;
 const URI_TYPE = 0x55; // "U"
 
 /** Trims the link and puts "https://" in front unless it already starts with a lower-case http(s) scheme. */

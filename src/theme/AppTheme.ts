@@ -14,9 +14,9 @@ export type TextStyleName =
 
 export type TextTheme = Readonly<Record<TextStyleName, CSSProperties>>;
 
-export const FONT_MANROPE = "'Manrope', system-ui, sans-serif";
-export const FONT_INTER = "'Inter', system-ui, sans-serif";
-export const FONT_PLUS_JAKARTA = "'Plus Jakarta Sans', system-ui, sans-serif";
+const FONT_MANROPE = "'Manrope', system-ui, sans-serif";
+const FONT_INTER = "'Inter', system-ui, sans-serif";
+const FONT_PLUS_JAKARTA = "'Plus Jakarta Sans', system-ui, sans-serif";
 
 const style = (fontFamily: string, fontSize: number, lineHeightPx: number, fontWeight: number, letterSpacing = 0): CSSProperties => ({
   fontFamily,

@@ -16,7 +16,7 @@ export interface Country {
 let cached: Country[] | null = null;
 
 /** Every country of the list, sorted by English name. */
-export function allCountries(): Country[] {
+function allCountries(): Country[] {
   if (cached === null) {
     cached = Object.entries(countries)
       .map(([code, data]) => ({ code, name: countryDisplayName(code), phoneCode: String(data.phone[0] ?? '') }))
@@ -25,7 +25,7 @@ export function allCountries(): Country[] {
   return cached;
 }
 
-export const FAVOURITE_COUNTRY_CODES: readonly string[] = ['MY', 'SG'];
+const FAVOURITE_COUNTRY_CODES: readonly string[] = ['MY', 'SG'];
 
 /** Favourites first, then every other country; filtered by name, code or dialling code. */
 export function pickerCountries(query: string): Country[] {

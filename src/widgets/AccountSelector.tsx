@@ -9,13 +9,13 @@ import { useNotifier } from '@/utils/notifier';
 import '@/widgets/AccountSelector.css';
 
 /** The profile shown as current: the one whose id is the active id, else the first. */
-export function currentProfileIndex(profiles: readonly AdminProfile[], activeId: string): number {
+function currentProfileIndex(profiles: readonly AdminProfile[], activeId: string): number {
   const at = profiles.findIndex((profile) => profile.id === activeId);
   return at < 0 ? 0 : at;
 }
 
 /** Confirms, switches on the backend and locally behind the overlay, and tells the outcome. */
-export async function switchToProfile(context: BuildContext, current: AdminProfile, picked: AdminProfile): Promise<void> {
+async function switchToProfile(context: BuildContext, current: AdminProfile, picked: AdminProfile): Promise<void> {
   // Profiles are told apart by name here, as the user sees them.
   if (picked.name === current.name) return;
   if (!(await DialogUtils.showConfirmSwitchDialog(context, picked))) return;

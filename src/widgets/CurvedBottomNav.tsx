@@ -2,14 +2,14 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import './CurvedBottomNav.css';
 
-export const NAV_HEIGHT = 90;
-export const BAR_HEIGHT = 64;
+const NAV_HEIGHT = 90;
+const BAR_HEIGHT = 64;
 const CORNER_RADIUS = 32;
 const BUBBLE_SIZE = 56;
 const BUBBLE_BOTTOM = 30;
-export const NAV_MOVE_MS = 350;
+const NAV_MOVE_MS = 350;
 
-export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
 /** Horizontal centre of the bubble over item `index` of `count` in a bar `width` wide. */
 export function bubbleTargetX(index: number, width: number, count = 5): number {

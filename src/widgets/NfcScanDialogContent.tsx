@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-export const NFC_LOOP_MS = 2500;
+const NFC_LOOP_MS = 2500;
 const DEVICE_W = 50;
 const DEVICE_H = 90;
 
@@ -64,7 +64,7 @@ function drawDevice(ctx: CanvasRenderingContext2D, cx: number, cy: number, scree
 }
 
 /** Paints one frame: the phone on the left, the card moving in and out, the pulsing rings. */
-export function paintNfcScene(ctx: CanvasRenderingContext2D, width: number, height: number, t: number): void {
+function paintNfcScene(ctx: CanvasRenderingContext2D, width: number, height: number, t: number): void {
   const scene = nfcScene(t);
   const cy = height / 2;
   ctx.clearRect(0, 0, width, height);

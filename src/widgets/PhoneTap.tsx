@@ -30,7 +30,7 @@ interface NfcTapInstructionSheetProps {
 }
 
 /** The sheet shown while the phone answers NFC readers with the card link. */
-export function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapInstructionSheetProps) {
+function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapInstructionSheetProps) {
   return (
     <div className="tap-sheet" style={{ marginBottom: 40 + bottomInset }}>
       <div className="tap-sheet__handle" aria-hidden="true" />

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 
-export const PRESSED_SCALE = 0.94;
-export const PRESS_MS = 80;
+const PRESSED_SCALE = 0.94;
+const PRESS_MS = 80;
 
 interface TouchScaleFeedbackProps {
   children: ReactNode;

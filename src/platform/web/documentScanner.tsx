@@ -14,7 +14,7 @@ const JPEG_QUALITY = 0.92;
 type Area = { x: number; y: number; width: number; height: number };
 
 /** The part of the video frame under the guide, for a video shown with object-fit: cover. */
-export function guideArea(frame: { width: number; height: number }, view: DOMRect, guide: DOMRect): Area {
+function guideArea(frame: { width: number; height: number }, view: DOMRect, guide: DOMRect): Area {
   const scale = Math.max(view.width / frame.width, view.height / frame.height);
   const offsetX = (view.width - frame.width * scale) / 2;
   const offsetY = (view.height - frame.height * scale) / 2;

@@ -41,7 +41,7 @@ const CJK_GAP = new RegExp(`([${CJK}])\\s+(?=[${CJK}])`, 'gu');
 /** Full-width punctuation the Chinese model also spaces out. */
 const CJK_PUNCT_GAP = new RegExp(`([${CJK}])\\s+(?=[（）：，、。])|([（）：，、。])\\s+(?=[${CJK}])`, 'gu');
 
-export function joinIdeographs(line: string): string {
+function joinIdeographs(line: string): string {
   return line.replace(CJK_GAP, '$1').replace(CJK_PUNCT_GAP, '$1$2').replace(/\s{2,}/g, ' ').trim();
 }
 

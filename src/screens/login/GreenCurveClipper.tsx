@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
  * bottom, joined by a quadratic curve whose control point is at the horizontal centre,
  * 40 points below the bottom.
  */
-export function greenCurvePath(width: number, height: number): string {
+function greenCurvePath(width: number, height: number): string {
   return `M0 0 L${width} 0 L${width} ${height - 60} Q${width / 2} ${height + 40} 0 ${height - 60} Z`;
 }
 

@@ -11,9 +11,9 @@ import { LoadingOverlay } from '@/utils/LoadingOverlay';
 // What the login screen does: resume a stored session by itself, sign in by hand, and the
 // step both end with (fetch the login's profiles, make one active, go to "/home").
 
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please login again.';
-export const OFFLINE_EXPIRED_MESSAGE = 'Offline token expired. Please connect to internet and login again.';
-export const EMPTY_FIELDS_MESSAGE = 'Please enter both email and password';
+const SESSION_EXPIRED_MESSAGE = 'Session expired. Please login again.';
+const OFFLINE_EXPIRED_MESSAGE = 'Offline token expired. Please connect to internet and login again.';
+const EMPTY_FIELDS_MESSAGE = 'Please enter both email and password';
 
 /** The first profile whose QR link carries a QR id value, else the first profile. */
 export function chooseFirstActiveProfile(profiles: readonly AdminProfile[]): AdminProfile | undefined {
@@ -32,7 +32,7 @@ export function isNetworkFailureMessage(message: string | undefined): boolean {
     || ['socketexception', 'timeout', 'failed to fetch', 'server error'].some((mark) => text.includes(mark));
 }
 
-export async function hasNoConnection(): Promise<boolean> {
+async function hasNoConnection(): Promise<boolean> {
   const kinds = await platform.connectivity.checkConnectivity();
   return kinds.every((kind) => kind === 'none');
 }
@@ -50,7 +50,7 @@ function goHome(context: BuildContext): void {
  * profile active locally, then replaces the login screen by "/home". A malformed profile
  * answer counts as an empty list: the session is valid, so home opens with what was stored.
  */
-export async function completeLogin(context: BuildContext, mainProfile?: AdminProfile): Promise<void> {
+async function completeLogin(context: BuildContext, mainProfile?: AdminProfile): Promise<void> {
   try {
     const profiles = await ProfileApiService.getMultipleProfilesModel(mainProfile);
     const active = chooseFirstActiveProfile(profiles);

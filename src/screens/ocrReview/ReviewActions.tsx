@@ -19,7 +19,7 @@ async function open(url: string): Promise<void> {
  * Runs the action with one of the two numbers: at once when only one is filled, after a
  * choice in a sheet when both are, not at all when neither is.
  */
-export async function promptPhoneNumberSelection(
+async function promptPhoneNumberSelection(
   context: BuildContext,
   phones: readonly [string, string],
   title: string,

@@ -59,7 +59,7 @@ export interface ReviewFields {
   remark: string;
 }
 
-export const FIELD_ORDER = ['name', 'phone', 'phone2', 'email', 'address', 'company', 'title', 'remark'] as const;
+const FIELD_ORDER = ['name', 'phone', 'phone2', 'email', 'address', 'company', 'title', 'remark'] as const;
 
 export function fieldsFromCard(card: ParsedCardData): ReviewFields {
   return {

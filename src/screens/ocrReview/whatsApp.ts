@@ -1,7 +1,7 @@
 import { platform } from '@/platform/registry';
 
 /** WhatsApp's click-to-chat address, used where the app itself is not installed. */
-export const WHATSAPP_WEB = 'https://wa.me';
+const WHATSAPP_WEB = 'https://wa.me';
 
 export const DEFAULT_GREETING = 'Hi! Check out my digital business card.';
 

@@ -33,9 +33,9 @@ export interface ProfileFields extends Omit<ProfileValues, 'phone' | 'phone2' | 
   whatsapp: PhoneParts;
 }
 
-export const SAMPLE_COMPANY = 'Syarikat Contoh Sdn Bhd';
-export const SAMPLE_ADDRESS = 'No. 1, Jalan Contoh, 50000 Kuala Lumpur';
-export const SAMPLE_EMAIL = 'you@company.com.my';
+const SAMPLE_COMPANY = 'Syarikat Contoh Sdn Bhd';
+const SAMPLE_ADDRESS = 'No. 1, Jalan Contoh, 50000 Kuala Lumpur';
+const SAMPLE_EMAIL = 'you@company.com.my';
 export const NAME_PLACEHOLDER = 'Your Name';
 
 /** What the form shows before the stored values load. */

@@ -3,7 +3,7 @@ import { platform } from '@/platform/registry';
 import { callBackend } from '@/services/api/backendCall';
 
 /** The form's file name: the last segment of the file's path. */
-export function uploadFileName(path: string): string {
+function uploadFileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 

@@ -81,11 +81,11 @@ export class FormatError extends Error {
 
 export const acceptAnyObject = (): boolean => true;
 
-export function hasSuccessStatus(body: JsonObject): boolean {
+function hasSuccessStatus(body: JsonObject): boolean {
   return body.status !== undefined && body.status !== null && String(body.status) === 'success';
 }
 
-export function nowInSeconds(): number {
+function nowInSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
@@ -224,11 +224,11 @@ function serverErrorFromBody(call: BackendCall, status: number, text: string): s
 }
 
 /** The network-failure test: the HTTP adapter's own error kind, never the message text. */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   return error instanceof HttpError && error.kind === 'network';
 }
 
-export function failureFromError(error: unknown, prefix: string): AuthResult {
+function failureFromError(error: unknown, prefix: string): AuthResult {
   if (isNetworkFailure(error)) return authResult(false, NO_INTERNET_MESSAGE);
   return authResult(false, `${prefix}${String(error)}`);
 }

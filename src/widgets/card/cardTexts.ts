@@ -22,7 +22,7 @@ const SAMPLES: readonly CardTexts[] = [
 ];
 
 /** The first group of "<KEY>;params:value", else of "<KEY>:value", trimmed; "" when neither is there. */
-export function vcardValue(vcard: string, key: string): string {
+function vcardValue(vcard: string, key: string): string {
   const withParams = new RegExp(`${key};[^:]*:(.+)`).exec(vcard);
   const plain = withParams ? null : new RegExp(`${key}:(.+)`).exec(vcard);
   return (withParams?.[1] ?? plain?.[1] ?? '').trim();

@@ -9,7 +9,7 @@ export interface ScanChoice {
 }
 
 /** The camera with a light line sweeping over it from top to bottom every 1.8 s. */
-export function ScanningCameraIcon({ onTap }: { onTap: () => void }) {
+function ScanningCameraIcon({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="scanning-camera" aria-label="Scan card" onClick={onTap}>
       <CameraIcon size={68} />

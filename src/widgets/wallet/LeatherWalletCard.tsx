@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { GrainOverlay } from '@/widgets/wallet/GrainOverlay';
 
-export const CARD_ASPECT = 1.6;
+const CARD_ASPECT = 1.6;
 
 interface LeatherWalletCardProps {
   width: number;

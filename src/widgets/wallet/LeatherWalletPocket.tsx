@@ -7,7 +7,7 @@ const LEATHER = '30, 30, 30';
 const LEATHER_DARK = 'rgb(21, 21, 21)'; // the leather mixed 30 % towards black
 const STITCH = 'rgba(140, 98, 57, 0.55)';
 
-export const WALLET_LOGO_URL = `${import.meta.env.BASE_URL}assets/icons/wallet_logo.png`;
+const WALLET_LOGO_URL = `${import.meta.env.BASE_URL}assets/icons/wallet_logo.png`;
 
 /** The front pocket of the wallet: notched leather with a stitch line, two eyelets and the logo. */
 export function LeatherWalletPocket({ width }: { width: number }) {
