@@ -1,7 +1,8 @@
 // Accuracy-only sweep in Node (same recognizer and language data as the app, no browser):
 // page segmentation (PSMS), word confidence cuts for Latin (LCUTS) and Chinese (CUTS),
 // whole-line cuts (LMODE=line), the 十→+ fix (PLUS=1), the cut for Chinese lines without
-// ideographs (NONCJK) and the flat page text as a baseline (PLAIN=1).
+// ideographs (NONCJK) and the flat page text as a baseline (PLAIN=1). SHOW=1 also prints,
+// for the first setting, each card's merged text and the fields it got wrong.
 // Run: PSMS=3,11 CUTS=0,50 npx tsx bench/ocr/sweep.ts
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
