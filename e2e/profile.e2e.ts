@@ -1,11 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse, testControl } from './support/testControls';
 import { signIn, snackBar } from './pages/HomePage';
@@ -36,43 +33,32 @@ const INDENT = ' '.repeat(10);
 type ProfileRow = Record<string, string>;
 
 describeWithBrowser('profile editing', () => {
-  let backend: Backend;
-  let phone: Phone;
+  const app = usePhoneSuite({ backend: { testControls: true }, signIn: false, freshPhoneEachTest: true });
   let page: Page;
   let apiCalls: string[];
 
-  const profileRow = (id: number) => backend.query<ProfileRow>('SELECT * FROM profiles WHERE id = ?', id)[0] as ProfileRow;
+  const profileRow = (id: number) => app.backend.query<ProfileRow>('SELECT * FROM profiles WHERE id = ?', id)[0] as ProfileRow;
   const greeting = () => page.getByRole('button', { name: 'My profile' });
 
   const script = (path: string, status: number, body: string, contentType?: string) =>
-    scriptNextResponse(backend, path, status, body, contentType);
+    scriptNextResponse(app.backend, path, status, body, contentType);
 
   /** Signs in with the demo login (profile 202, "Kopi Teratai", is active) and opens the editor. */
   async function signInAndOpenProfile(): Promise<void> {
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     await openProfile(page);
     // The stored values have loaded once the phone field holds the stored number.
     await expect.poll(() => field(page, 'Phone Number 1').inputValue()).not.toBe('');
   }
 
-  beforeAll(async () => {
-    backend = await startBackend({ testControls: true });
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
   beforeEach(async () => {
-    await testControl(backend, 'reset');
-    phone = await launchPhone();
-    page = phone.page;
+    await testControl(app.backend, 'reset');
+    page = app.phone.page;
     apiCalls = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/api_v1/')) apiCalls.push(path);
     });
-  });
-  afterEach(async () => {
-    await phone?.close();
   });
 
   it('opens with the stored profile, then saves name, title, phones and address to the backend and every card', async () => {
@@ -211,7 +197,7 @@ describeWithBrowser('profile editing', () => {
   });
 
   it('keeps a locked profile\'s card fields and picture disabled while its preset messages still save', async () => {
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     await profileSelector(page).selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
     await dialog(page, 'Switch Profile').getByRole('button', { name: 'Confirm' }).click();
     await snackBar(page, 'Profile switched successfully').waitFor();
@@ -283,7 +269,7 @@ describeWithBrowser('profile editing', () => {
 
     await page.waitForTimeout(300);
     expect(apiCalls.filter((path) => path === UPLOAD_PATH)).toEqual([]);
-    expect(backend.query('SELECT id FROM pictures')).toEqual([]);
+    expect(app.backend.query('SELECT id FROM pictures')).toEqual([]);
     expect(await pictureButton(page).locator('img').count()).toBe(0);
   });
 
@@ -297,7 +283,7 @@ describeWithBrowser('profile editing', () => {
     await dialog(page, 'Crop Profile Picture').getByRole('button', { name: 'Done' }).click();
     await dialog(page, 'Update Profile Picture').getByRole('button', { name: 'Upload' }).click();
     await snackBar(page, 'Server error: 413 <html><body>413 Request Entity Too Large</body></html>').waitFor();
-    expect(backend.query('SELECT id FROM pictures')).toEqual([]);
+    expect(app.backend.query('SELECT id FROM pictures')).toEqual([]);
     expect(await pictureButton(page).locator('img').count()).toBe(0);
   });
 
@@ -321,11 +307,11 @@ describeWithBrowser('profile editing', () => {
     await confirm.getByRole('button', { name: 'Upload' }).click();
     await snackBar(page, 'Image uploaded successfully.').waitFor();
 
-    const pictures = backend.query<{ file_name: string; profile_id: number; content_type: string }>('SELECT * FROM pictures');
+    const pictures = app.backend.query<{ file_name: string; profile_id: number; content_type: string }>('SELECT * FROM pictures');
     expect(pictures).toHaveLength(1);
     const [picture] = pictures;
     expect(picture).toMatchObject({ profile_id: 202, content_type: 'image/jpeg' });
-    expect(existsSync(join(backend.dataDir, 'uploads', picture?.file_name ?? ''))).toBe(true);
+    expect(existsSync(join(app.backend.dataDir, 'uploads', picture?.file_name ?? ''))).toBe(true);
 
     const shown = pictureButton(page).locator('img');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -345,7 +331,7 @@ describeWithBrowser('profile editing', () => {
   });
 
   it('logs out to /login, leaving only the saved contacts in the preference store and no token', async () => {
-    await page.goto(backend.appUrl);
+    await page.goto(app.backend.appUrl);
     await storePreference(page, 'vcard_contacts', '[]');
     await signInAndOpenProfile();
     expect(await secureEntryNames(page)).toContain('secure_auth_token');

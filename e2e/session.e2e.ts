@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend } from './support/backend';
-import type { Backend } from './support/backend';
-import { launchPhone } from './support/browser';
-import type { Phone } from './support/browser';
+import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse, testControl } from './support/testControls';
 import { homeNav, signIn, snackBar } from './pages/HomePage';
@@ -23,26 +20,14 @@ const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 const NO_INTERNET = 'No Internet. Please check your internet connection.';
 
 describeWithBrowser('session', () => {
-  let backend: Backend;
-  let phone: Phone;
+  const app = usePhoneSuite({ backend: { testControls: true }, signIn: false, freshPhoneEachTest: true });
   let page: Page;
-
-  beforeAll(async () => {
-    backend = await startBackend({ testControls: true });
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  beforeEach(async () => {
-    phone = await launchPhone();
-    page = phone.page;
-  });
-  afterEach(async () => {
-    await phone?.close();
+  beforeEach(() => {
+    page = app.phone.page;
   });
 
   it('signs in with the demo login and lands on /home with the QR-id profile active', async () => {
-    await page.goto(backend.appUrl);
+    await page.goto(app.backend.appUrl);
     await loginScreen(page).waitFor();
     for (const text of ['SIGN IN', 'Welcome Back', 'USERNAME', 'PASSWORD', 'Forgot Password?']) {
       await page.getByText(text, { exact: true }).waitFor();
@@ -53,8 +38,8 @@ describeWithBrowser('session', () => {
     expect(await password.getAttribute('placeholder')).toBe('••••••••');
     expect(await page.getByRole('img', { name: 'Ondrix' }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
 
-    await page.getByLabel('USERNAME').fill(backend.demo.username);
-    await password.fill(backend.demo.password);
+    await page.getByLabel('USERNAME').fill(app.backend.demo.username);
+    await password.fill(app.backend.demo.password);
     expect(await password.getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Show typed characters' }).click();
     expect(await password.getAttribute('type')).toBe('text');
@@ -75,16 +60,16 @@ describeWithBrowser('session', () => {
 
   it('still opens home when the profile list comes back empty', async () => {
     for (const path of ['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']) {
-      await scriptNextResponse(backend, path, 500, '{"status":"error","error":"Internal server error."}');
+      await scriptNextResponse(app.backend, path, 500, '{"status":"error","error":"Internal server error."}');
     }
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     expect(pathOf(page)).toBe('/app/home');
     expect(await profileSelector(page).count()).toBe(0);
   });
 
   it('shows the server\'s message for a wrong password and stays', async () => {
-    await page.goto(backend.appUrl);
-    await fillAndSubmit(page, backend.demo.username, 'wrong-password');
+    await page.goto(app.backend.appUrl);
+    await fillAndSubmit(page, app.backend.demo.username, 'wrong-password');
     await snackBar(page, 'Invalid username or password').waitFor();
     expect(pathOf(page)).toBe('/app/login');
   });
@@ -98,7 +83,7 @@ describeWithBrowser('session', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api_v1/')) requests.push(request.url());
     });
-    await page.goto(backend.appUrl);
+    await page.goto(app.backend.appUrl);
     await loginScreen(page).waitFor();
     await fillAndSubmit(page, username, password);
     await snackBar(page, 'Please enter both email and password').waitFor();
@@ -106,14 +91,14 @@ describeWithBrowser('session', () => {
   });
 
   it('says there is no internet when the network is cut, and when the server cannot be reached', async () => {
-    await page.goto(backend.appUrl);
+    await page.goto(app.backend.appUrl);
     await loginScreen(page).waitFor();
-    await phone.context.setOffline(true);
-    await fillAndSubmit(page, backend.demo.username, backend.demo.password);
+    await app.phone.context.setOffline(true);
+    await fillAndSubmit(page, app.backend.demo.username, app.backend.demo.password);
     await snackBar(page, NO_INTERNET).waitFor();
 
     // Online again, but the requests fail at the socket: the HTTP adapter's network error.
-    await phone.context.setOffline(false);
+    await app.phone.context.setOffline(false);
     await page.route('**/api_v1/**', (route) => route.abort('connectionrefused'));
     await snackBar(page, NO_INTERNET).waitFor({ state: 'detached', timeout: 6000 });
     await page.getByRole('button', { name: 'Sign In' }).click();
@@ -122,12 +107,12 @@ describeWithBrowser('session', () => {
   });
 
   it('resumes a stored session by itself on a restart, online', async () => {
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api_v1/')) requests.push(new URL(request.url()).pathname);
     });
-    await page.goto(backend.appUrl);
+    await page.goto(app.backend.appUrl);
     await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
     expect(requests).toEqual(['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']);
@@ -135,19 +120,19 @@ describeWithBrowser('session', () => {
   });
 
   it('resumes offline while the stored expiry lies ahead', async () => {
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     await waitForServiceWorker(page);
-    await phone.context.setOffline(true);
+    await app.phone.context.setOffline(true);
     await page.reload();
     await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
   });
 
   it('logs out offline once the stored expiry has passed', async () => {
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     await waitForServiceWorker(page);
     await storePreference(page, 'token_expired', '2020-01-01 00:00:00');
-    await phone.context.setOffline(true);
+    await app.phone.context.setOffline(true);
     await page.reload();
     await snackBar(page, 'Offline token expired. Please connect to internet and login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');
@@ -161,8 +146,8 @@ describeWithBrowser('session', () => {
   });
 
   it('logs out with "Session expired" when the server no longer accepts the token', async () => {
-    await signIn(page, backend.appUrl, backend.demo);
-    await testControl(backend, 'expire-sessions');
+    await signIn(page, app.backend.appUrl, app.backend.demo);
+    await testControl(app.backend, 'expire-sessions');
     await page.reload();
     await snackBar(page, 'Session expired. Please login again.').waitFor();
     expect(pathOf(page)).toBe('/app/login');
@@ -182,7 +167,7 @@ describeWithBrowser('session', () => {
       if (body.token) tokens.add(body.token);
     });
 
-    await signIn(page, backend.appUrl, backend.demo);
+    await signIn(page, app.backend.appUrl, app.backend.demo);
     const selector = profileSelector(page);
     expect(await selector.locator('option').allTextContents()).toEqual([
       'Nurul Aisyah binti Rahman', 'Nurul Aisyah binti Rahman', 'Teratai Maju Logistics Sdn. Bhd.',
@@ -195,26 +180,26 @@ describeWithBrowser('session', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await selector.inputValue()).toBe('1');
-    expect(backend.query('SELECT target_aid FROM swaps')).toEqual([]);
+    expect(app.backend.query('SELECT target_aid FROM swaps')).toEqual([]);
 
     await selector.selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
     await page.screenshot({ path: `${ARTIFACTS}switch-confirm.png` });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await snackBar(page, 'Profile switched successfully').waitFor();
     expect(await selector.inputValue()).toBe('2');
-    expect(backend.query('SELECT source_aid, target_aid FROM swaps')).toEqual([{ source_aid: '202', target_aid: 203 }]);
+    expect(app.backend.query('SELECT source_aid, target_aid FROM swaps')).toEqual([{ source_aid: '202', target_aid: 203 }]);
     await page.screenshot({ path: `${ARTIFACTS}switch-done.png` });
 
     // The whole sign-in, profile fetch and switch: the debug log was written, but holds no secret.
     expect(tokens.size).toBe(1);
     expect(hashes.size).toBeGreaterThanOrEqual(4);
-    const log = phone.consoleLines.join('\n');
+    const log = app.phone.consoleLines.join('\n');
     expect(log).toContain('Login:\n{');
     expect(log).toContain('Swap Profile:\n{');
     const screenText = await page.evaluate(() => document.body.innerText);
     const secrets = [
-      ...tokens, ...hashes, backend.demo.password,
-      backend.settings.secretKey, backend.settings.appId, backend.settings.geminiApiKey,
+      ...tokens, ...hashes, app.backend.demo.password,
+      app.backend.settings.secretKey, app.backend.settings.appId, app.backend.settings.geminiApiKey,
     ];
     const leaked = secrets.map((secret, index) => ({ index, inLog: log.includes(secret), onScreen: screenText.includes(secret) }))
       .filter((found) => found.inLog || found.onScreen);
