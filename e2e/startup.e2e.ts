@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend } from './support/backend';
 import { launchPhone } from './support/browser';
 import type { Phone } from './support/browser';
 import { usePhoneSuite } from './support/phoneSuite';
@@ -102,39 +101,29 @@ describeWithBrowser('start-up and routes', () => {
 });
 
 describeWithBrowser('start-up when the early read fails', () => {
+  const app = usePhoneSuite({ signIn: false, phone: () => ({ initScripts: [FAIL_FIRST_PREFS_OPEN] }) });
+
   it('reads the preference store itself and starts as usual', async () => {
-    const backend = await startBackend();
-    const phone = await launchPhone({ initScripts: [FAIL_FIRST_PREFS_OPEN] });
-    try {
-      await startFreshThenRestart(phone, backend.appUrl);
-    } finally {
-      await phone.close();
-      await backend.stop();
-    }
+    await startFreshThenRestart(app.phone, app.backend.appUrl);
   });
 });
 
 describeWithBrowser('offline start', () => {
+  const app = usePhoneSuite({ signIn: false });
+
   it('starts again from the service worker cache with the server gone, at the start page and at a card address', async () => {
-    const backend = await startBackend();
-    const phone = await launchPhone();
-    try {
-      const { page, context } = phone;
-      await page.goto(backend.appUrl);
-      await loginRoute(page).waitFor({ state: 'visible' });
-      await waitForServiceWorker(page);
+    const { backend, phone: { page, context } } = app;
+    await page.goto(backend.appUrl);
+    await loginRoute(page).waitFor({ state: 'visible' });
+    await waitForServiceWorker(page);
 
-      await backend.stop();
-      await context.setOffline(true);
-      await page.reload();
-      await loginRoute(page).waitFor({ state: 'visible' });
-      expect(await page.title()).toBe('Ondrix');
+    await backend.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await loginRoute(page).waitFor({ state: 'visible' });
+    expect(await page.title()).toBe('Ondrix');
 
-      await page.goto(`${backend.appUrl}card/offline`);
-      await linkScreen(page).waitFor();
-    } finally {
-      await phone.close();
-      await backend.stop();
-    }
+    await page.goto(`${backend.appUrl}card/offline`);
+    await linkScreen(page).waitFor();
   });
 });
