@@ -41,6 +41,9 @@ describeWithBrowser('web storage adapters in Chromium', () => {
       resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
       server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
       optimizeDeps: { noDiscovery: true, include: ['idb-keyval'] },
+      // Its own dependency cache: dev servers of parallel test files sharing one would
+      // re-bundle it under each other's feet.
+      cacheDir: fileURLToPath(new URL('../node_modules/.vite-web-adapters', import.meta.url)),
     });
     await vite.listen();
     pageUrl = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}/app/e2e/fixtures/webAdapters.html`;
