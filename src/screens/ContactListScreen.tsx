@@ -73,12 +73,27 @@ const ContactRow = memo(function ContactRow({ context, contact, onOpen }: {
   );
 });
 
+// Rows are keyed by the record, not by their place in the list: a contact that stays visible
+// while the filter changes keeps its row and its loaded picture instead of reading it again.
+const rowKeys = new WeakMap<ParsedCardData, number>();
+let nextRowKey = 0;
+function rowKey(contact: ParsedCardData | undefined, index: number): number | string {
+  if (contact === undefined) return `missing-${index}`;
+  let key = rowKeys.get(contact);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(contact, key);
+  }
+  return key;
+}
+
 function ContactRows({ context, contacts, onOpen }: {
   context: BuildContext; contacts: readonly ParsedCardData[]; onOpen: (contact: ParsedCardData) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: contacts.length,
+    getItemKey: (index) => rowKey(contacts[index], index),
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
