@@ -1,166 +1,223 @@
-// Contact list with 10,000 stored contacts in the phone-shaped headless Chromium, against the
-// local server and the built app: time from tapping "Contacts" until its first rows are
-// painted, and from a keystroke in the search field until the filtered rows are painted.
-// Run: npx tsx bench/contacts/run.ts  (uses ONDRIX_APP_DIR when set, else builds the app into a temporary folder)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// Contact-list benchmark: in headless Chromium (phone profile) against the real local backend,
+// with 10,000 stored contacts, the time from tapping "Contacts" on the home screen until the
+// list's first rows are painted, and from a keystroke in the search field until the filtered
+// rows are painted.
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { startBackend } from '@e2e/support/backend';
 import { launchPhone } from '@e2e/support/browser';
-import { homeAction, signIn, storePreference } from '@e2e/pages/capture';
+import { startBackend } from '@e2e/support/backend';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CONTACTS = 10_000;
-const OPENINGS = 15;
-const QUERIES = 20;
-const TARGET_OPEN_MS = 300;
-const TARGET_KEY_MS = 50;
+const OPEN_TARGET_MS = 300;
+const KEY_TARGET_MS = 50;
+/** Typed one key at a time, then erased: each keystroke narrows or widens the list. */
+const QUERY = 'lim';
+/** Height of one row of the list, to count the rows a virtualised list stands for. */
+const ROW_HEIGHT_PX = 68;
 
-const GIVEN = ['Ahmad', 'Siti', 'Tan', 'Lim', 'Nurul', 'Arjun', 'Mei', 'Wei', 'Kumar', 'Farah', 'Hafiz', 'Aisyah', 'Chong', 'Priya', 'Daniel', 'Li'];
-const FAMILY = ['Abdullah', 'Rahman', 'Wong', 'Ng', 'Lee', 'Krishnan', 'Ismail', 'Chen', 'Ong', 'Subramaniam', 'Yusof', 'Teo', 'Goh', 'Hassan'];
-const COMPANIES = ['Brasko Sdn Bhd', 'Teratai Maju', 'Kedai Lim', 'Sinar Jentera', null];
-
-function contacts(): unknown[] {
-  let seed = 7;
-  const pick = <T>(list: readonly T[]): T => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return list[seed % list.length] as T;
-  };
-  return Array.from({ length: CONTACTS }, (_, index) => ({
-    name: `${pick(GIVEN)} ${pick(FAMILY)} ${index}`,
-    phone: `01${index % 10}-${String(1000000 + index).slice(1)}`,
-    phone2: null, email: null, website: null,
-    company: pick(COMPANIES), title: index % 3 === 0 ? 'Manager' : null,
-    address: null, remark: null, country: null, profileUrl: null,
-    isSavedToCompany: index % 4 === 0, isSavedToPhone: index % 5 === 0, isWhatsApped: index % 2 === 0,
-    localImagePath: null,
-  }));
-}
-
-function median(values: number[]): number {
+const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const verdict = (value: number, target: number): string => `${ms(value)} (target ≤ ${target} ms: ${value <= target ? 'met' : 'NOT met'})`;
+
+/** The app plus the start-up benchmark's seeding page, which stores contacts as the app keeps them. */
+async function buildApp(outDir: string): Promise<void> {
+  const input = { index: join(ROOT, 'index.html'), seed: join(ROOT, 'bench/startup/seed.html') };
+  await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
 }
 
-function appDir(): { dir: string; built: boolean } {
-  const given = process.env.ONDRIX_APP_DIR;
-  if (given && existsSync(join(given, 'index.html'))) return { dir: given, built: false };
-  const dir = mkdtempSync(join(tmpdir(), 'ondrix-bench-contacts-'));
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
-    cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ONDRIX_APP_DIR: dir },
-  });
-  if (result.status !== 0) throw new Error('building the app failed');
-  return { dir, built: true };
+// Runs in the page (a string, so the bundler's helpers never reach it). `start` arms a probe
+// that takes the input event's own time stamp (the moment the browser received the tap or key)
+// and, once the DOM satisfies the condition, waits for the next animation frame and then a
+// task: that task runs after the frame with the change has been painted. As a cross-check,
+// the browser's Event Timing entries of the same input give the time until the frame after its
+// handlers was presented on screen (reported only from 16 ms, in steps of 8 ms).
+const PROBE = `
+  const presentedEntries = [];
+  new PerformanceObserver((list) => presentedEntries.push(...list.getEntries()))
+    .observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  window.__probe = {
+    rows() {
+      return [...document.querySelectorAll('[role="list"][aria-label="Contacts"] [role="listitem"]')];
+    },
+    text() {
+      return (document.querySelector('[role="list"][aria-label="Contacts"]') ?? document.body).textContent;
+    },
+    start(kind, expected) {
+      const before = this.text();
+      const events = kind === 'open' ? ['pointerdown'] : ['keydown'];
+      let t0 = null;
+      const onInput = (event) => { if (t0 === null) this.t0 = t0 = event.timeStamp; };
+      this.kind = kind;
+      for (const type of events) window.addEventListener(type, onInput, { capture: true, once: true });
+      const done = () => {
+        if (t0 === null) return false;
+        if (kind === 'open') return this.rows().length > 0;
+        const field = document.querySelector('input[aria-label="Search contacts"]');
+        return field !== null && field.value === expected && this.text() !== before;
+      };
+      this.result = new Promise((resolve) => {
+        const finish = () => {
+          observer.disconnect();
+          const dom = performance.now() - t0;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ dom, painted: performance.now() - t0 });
+            channel.port2.postMessage(null);
+          });
+        };
+        const observer = new MutationObserver(() => { if (done()) finish(); });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      });
+    },
+    /** Input to the presented frame after the interaction's events, or null when every one took under 16 ms. */
+    async presented() {
+      const names = this.kind === 'open' ? ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'] : ['keydown', 'keypress'];
+      const window_ = this.kind === 'open' ? 200 : 1;
+      const ends = () => presentedEntries
+        .filter((e) => names.includes(e.name) && e.startTime >= this.t0 - 1 && e.startTime <= this.t0 + window_)
+        .map((e) => e.startTime + e.duration - this.t0);
+      for (let waited = 0; waited < 300 && ends().length === 0; waited += 20) await new Promise((r) => setTimeout(r, 20));
+      return ends().length === 0 ? null : Math.max(...ends());
+    },
+  };
+`;
+
+/** Input to the DOM showing the change, to the frame with it painted, and to that frame presented (Event Timing). */
+interface Timing { dom: number; painted: number; presented: number | null }
+
+async function timed(page: Page, kind: 'open' | 'key', expected: string, act: () => Promise<void>): Promise<Timing> {
+  await page.evaluate(`window.__probe.start(${JSON.stringify(kind)}, ${JSON.stringify(expected)})`);
+  await act();
+  const timing = (await page.evaluate('window.__probe.result')) as Omit<Timing, 'presented'>;
+  return { ...timing, presented: (await page.evaluate('window.__probe.presented()')) as number | null };
 }
 
-/** Milliseconds from tapping "Contacts" until the frame with the first rows has been painted. */
-function timeOpening(page: Page): Promise<number> {
-  return page.evaluate(() => new Promise<number>((resolve) => {
-    const button = document.querySelector<HTMLButtonElement>('nav[aria-label="Main actions"] button[aria-label="Contacts"]');
-    if (button === null) throw new Error('no Contacts button');
-    const start = performance.now();
-    button.click();
-    const check = () => {
-      if (document.querySelector('[role="list"][aria-label="Contacts"] [role="listitem"]') === null) {
-        requestAnimationFrame(check);
-        return;
-      }
-      // The task after the next frame runs once that frame is painted.
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-    };
-    check();
-  }));
+/** Every rendered row's name holds the query (the filter matches names). */
+async function checkFiltered(page: Page, query: string): Promise<void> {
+  const names = (await page.evaluate(`window.__probe.rows().map((row) => row.querySelector('button:last-of-type span span')?.textContent ?? '')`)) as string[];
+  const wrong = names.filter((name) => !name.toLowerCase().includes(query));
+  if (names.length === 0 || wrong.length > 0) throw new Error(`the list for "${query}" shows ${names.length} rows, ${wrong.length} not matching`);
 }
 
-/** Milliseconds from a keystroke that makes the field hold `query` until the filtered rows are painted. */
-function timeKeystroke(page: Page, query: string): Promise<number> {
-  return page.evaluate((text) => new Promise<number>((resolve) => {
-    const field = document.querySelector<HTMLInputElement>('input[aria-label="Search contacts"]');
-    if (field === null) throw new Error('no search field');
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-    const start = performance.now();
-    setValue?.call(field, text);
-    field.dispatchEvent(new InputEvent('input', { bubbles: true, data: text.slice(-1), inputType: 'insertText' }));
-    const shown = () => {
-      const first = document.querySelector('[role="list"][aria-label="Contacts"] [role="listitem"]');
-      const empty = text !== '' && document.body.textContent?.includes('No contacts found');
-      return empty || (first !== null && (first.textContent ?? '').toLowerCase().includes(text.toLowerCase()));
-    };
-    const check = () => {
-      if (!shown()) {
-        requestAnimationFrame(check);
-        return;
-      }
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-    };
-    check();
-  }), query);
-}
+interface Run { open: Timing; reopen: Timing; keys: Timing[] }
 
-async function closeList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Done' }).click();
-  await homeAction(page, 'Contacts').waitFor();
-  await page.getByRole('list', { name: 'Contacts' }).waitFor({ state: 'detached' });
-}
+async function measureRun(page: Page, appUrl: string): Promise<Run> {
+  await page.goto(appUrl);
+  const contactsItem = page.getByRole('navigation', { name: 'Main actions' }).getByRole('button', { name: 'Contacts' });
+  await contactsItem.waitFor();
+  const list = page.getByRole('list', { name: 'Contacts' });
 
-async function measure(page: Page, queries: string[]): Promise<{ open: number[]; keys: number[] }> {
-  const open: number[] = [];
-  for (let i = 0; i < OPENINGS; i += 1) {
-    open.push(await timeOpening(page));
-    await closeList(page);
+  const open = await timed(page, 'open', '', () => contactsItem.click());
+  const rows = await page.getByRole('listitem').count();
+  if (rows === 0 || rows > 60) throw new Error(`the opened list renders ${rows} rows; a virtualised list renders a screenful`);
+  // The virtualised list is as tall as all its rows: it holds every stored contact.
+  const listed = (await list.evaluate((node, row) => Math.round(node.getBoundingClientRect().height / row), ROW_HEIGHT_PX));
+  if (listed !== CONTACTS) throw new Error(`the list holds ${listed} contacts, not ${CONTACTS}`);
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'Search contacts' });
+  await field.waitFor();
+  const keys: Timing[] = [];
+  for (let i = 1; i <= QUERY.length; i += 1) {
+    keys.push(await timed(page, 'key', QUERY.slice(0, i), () => page.keyboard.press(QUERY[i - 1] as string)));
+    await checkFiltered(page, QUERY.slice(0, i));
   }
-  await timeOpening(page);
-  await page.getByRole('button', { name: 'Search' }).click();
-  const keys: number[] = [];
-  for (const query of queries) {
-    for (let length = 1; length <= query.length; length += 1) keys.push(await timeKeystroke(page, query.slice(0, length)));
-    await timeKeystroke(page, '');
+  for (let i = QUERY.length - 1; i >= 0; i -= 1) {
+    keys.push(await timed(page, 'key', QUERY.slice(0, i), () => page.keyboard.press('Backspace')));
   }
-  await page.getByRole('button', { name: 'Close search' }).click();
-  await closeList(page);
-  return { open, keys };
-}
 
-function report(label: string, figures: { open: number[]; keys: number[] }): void {
-  const open = median(figures.open);
-  const key = median(figures.keys);
-  const verdict = (value: number, target: number) => (value <= target ? 'within' : 'OVER');
-  console.log(`${label}:`);
-  console.log(`  open list → first rows painted: median ${open.toFixed(1)} ms over ${figures.open.length} openings ` +
-    `(first ${figures.open[0]?.toFixed(1)} ms, max ${Math.max(...figures.open).toFixed(1)} ms); target ≤ ${TARGET_OPEN_MS} ms: ${verdict(open, TARGET_OPEN_MS)}`);
-  console.log(`  keystroke → filtered rows painted: median ${key.toFixed(1)} ms over ${figures.keys.length} keystrokes ` +
-    `(max ${Math.max(...figures.keys).toFixed(1)} ms); target ≤ ${TARGET_KEY_MS} ms: ${verdict(key, TARGET_KEY_MS)}`);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await list.waitFor({ state: 'detached' });
+  await contactsItem.waitFor();
+  const reopen = await timed(page, 'open', '', () => contactsItem.click());
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await list.waitFor({ state: 'detached' });
+  return { open, reopen, keys };
 }
 
 async function main(): Promise<void> {
-  const { dir, built } = appDir();
-  const backend = await startBackend({ appDir: dir });
-  // tsx keeps function names with a helper that the page does not have.
-  const phone = await launchPhone({ baseURL: backend.appUrl, initScripts: [{ content: 'globalThis.__name = (fn) => fn;' }] });
+  const gen = spawnSync(process.execPath, ['scripts/gen-env.mjs'], { cwd: ROOT, stdio: 'ignore' });
+  if (gen.status !== 0) throw new Error('scripts/gen-env.mjs failed');
+
+  const appDir = join(tmpdir(), `ondrix-bench-contacts-${process.pid}`);
   try {
-    const { page } = phone;
-    await signIn(page, backend);
-    const stored = contacts();
-    await storePreference(page, 'vcard_contacts', JSON.stringify(stored));
-    await page.reload();
-    await homeAction(page, 'Contacts').waitFor();
-    const names = stored.map((contact) => (contact as { name: string }).name);
-    const queries = Array.from({ length: QUERIES }, (_, i) => (names[(i * 487) % names.length] as string).split(' ')[1]?.slice(0, 3).toLowerCase() ?? 'a');
-    console.log(`${CONTACTS} contacts, phone viewport 412×915, headless Chromium`);
-    report('Unthrottled CPU', await measure(page, queries));
-    const cdp = await phone.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    report('4× CPU slowdown (mobile emulation)', await measure(page, queries));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await buildApp(appDir);
+    const backend = await startBackend({ appDir });
+    try {
+      const phone = await launchPhone({ initScripts: [PROBE] });
+      try {
+        const { page } = phone;
+        await page.goto(`${backend.appUrl}bench/startup/seed.html?count=${CONTACTS}`);
+        const seeded = (await (await page.waitForFunction('window.seeded', undefined, { timeout: 60_000 })).jsonValue()) as
+          { count?: number; bytes?: number; error?: string };
+        if (seeded.error !== undefined) throw new Error(`seeding failed: ${seeded.error}`);
+
+        // Through the real sign-in, once; later loads resume the stored session.
+        await page.goto(backend.appUrl);
+        await page.getByLabel('USERNAME').fill(backend.demo.username);
+        await page.getByLabel('PASSWORD').fill(backend.demo.password);
+        await page.getByRole('button', { name: 'Sign In' }).click();
+        await page.getByRole('navigation', { name: 'Main actions' }).waitFor({ timeout: 30_000 });
+
+        // The same measurement at full speed and with the CPU slowed four times, as phone
+        // performance audits do.
+        const cdp = await phone.context.newCDPSession(page);
+        for (const rate of [1, 4]) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          console.log(rate === 1 ? '\n== CPU at full speed' : `\n== CPU slowed ${rate}× (phone-like)`);
+          const runs: Run[] = [];
+          for (let i = 0; i < RUNS; i += 1) runs.push(await measureRun(page, backend.appUrl));
+
+          const figures = (timings: Timing[]) => ({
+            painted: median(timings.map((t) => t.painted)),
+            dom: median(timings.map((t) => t.dom)),
+            max: Math.max(...timings.map((t) => t.painted)),
+            // Under the 16 ms reporting threshold counts as 16 ms, an upper bound.
+            presented: median(timings.map((t) => t.presented ?? 16)),
+            unreported: timings.filter((t) => t.presented === null).length,
+          });
+          const crossCheck = (f: ReturnType<typeof figures>): string =>
+            `presented on screen (Event Timing): median ${f.unreported > 0 ? '≤ ' : ''}${ms(f.presented)}${f.unreported > 0 ? `, ${f.unreported} under 16 ms` : ''}`;
+          const open = figures(runs.map((run) => run.open));
+          const reopen = figures(runs.map((run) => run.reopen));
+          const keys = figures(runs.flatMap((run) => run.keys));
+          const narrowing = figures(runs.flatMap((run) => run.keys.slice(0, QUERY.length)));
+          const widening = figures(runs.flatMap((run) => run.keys.slice(QUERY.length)));
+          console.log(`${CONTACTS.toLocaleString('en-US')} stored contacts (${((seeded.bytes ?? 0) / 1024 / 1024).toFixed(1)} MB in "vcard_contacts"), ${RUNS} runs, phone profile 412×915, real backend and sign-in`);
+          console.log('measured in the page: from the input event\'s time stamp (pointerdown of the tap on "Contacts", keydown of the key)');
+          console.log('until the DOM shows the rows (MutationObserver), then the next requestAnimationFrame and a task after it,');
+          console.log('which runs once the frame with the rows has been painted; "DOM" is the first part alone;');
+          console.log('cross-check: Event Timing entries of the same input (until the next frame presented after its handlers)');
+          console.log(`open the contact list until its first rows are painted: median ${verdict(open.painted, OPEN_TARGET_MS)}`);
+          console.log(`  first open after the app started (DOM ${ms(open.dom)}, slowest ${ms(open.max)}, ${crossCheck(open)})`);
+          console.log(`  reopened in the same session: median ${ms(reopen.painted)} (DOM ${ms(reopen.dom)}, ${crossCheck(reopen)})`);
+          console.log(`keystroke in the search field until the filtered rows are painted: median ${verdict(keys.painted, KEY_TARGET_MS)} over ${runs.length * QUERY.length * 2} keystrokes (DOM ${ms(keys.dom)}, slowest ${ms(keys.max)})`);
+          console.log(`  ${crossCheck(keys)}`);
+          console.log(`  typing "${QUERY}" (narrowing): median ${ms(narrowing.painted)} (DOM ${ms(narrowing.dom)}); erasing it back to all ${CONTACTS.toLocaleString('en-US')}: median ${ms(widening.painted)} (DOM ${ms(widening.dom)})`);
+        }
+      } finally {
+        await phone.close();
+      }
+    } finally {
+      await backend.stop();
+    }
   } finally {
-    await phone.close();
-    await backend.stop();
-    if (built) rmSync(dir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
   }
 }
 
-await main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -5,8 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../support/browser';
-import type { Backend } from '../support/backend';
-import { navItem, signIn as signInWith } from './HomePage';
+import { navItem } from './HomePage';
 import { storedPreference } from './storedState';
 
 // Page objects and fixtures of the capture flows: camera feeds for Chromium's fake camera,
@@ -53,11 +52,6 @@ export function cardScene(cardId: string, width = 490): string {
 }
 
 export const CARD_FEED_SIZE = { width: 1920, height: 1080 } as const;
-
-// The contacts benchmark drives the app through these three.
-export const signIn = (page: Page, backend: Backend) => signInWith(page, backend.appUrl, backend.demo);
-export const homeAction = navItem;
-export { storePreference } from './storedState';
 
 /** Presses the scanner's shutter once the camera feed is live (it stays disabled until then). */
 export async function takePicture(page: Page): Promise<void> {
