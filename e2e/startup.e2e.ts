@@ -5,6 +5,7 @@ import type { Phone } from './support/browser';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { storedPreference, storePreference } from './pages/storedState';
+import { navItem } from './pages/HomePage';
 import { waitForServiceWorker } from './pages/LoginPage';
 
 // Start-up, the route table and the route generator, driven through real addresses of the
@@ -105,6 +106,27 @@ describeWithBrowser('start-up when the early read fails', () => {
 
   it('reads the preference store itself and starts as usual', async () => {
     await startFreshThenRestart(app.phone, app.backend.appUrl);
+  });
+});
+
+describeWithBrowser('start-up with a long contact list', () => {
+  const app = usePhoneSuite();
+
+  it('reads a list kept as a Blob through the early read, and every contact is listed', async () => {
+    const { page } = app.phone;
+    const contacts = Array.from({ length: 1500 }, (_, i) => ({
+      name: i === 0 ? '陈伟明 (Tan Wei Ming)' : `Contact ${i}`, phone: '+60 12-345 6789', isSavedToPhone: true,
+    }));
+    const text = JSON.stringify(contacts);
+    expect(text.length).toBeGreaterThan(64 * 1024);
+    await storePreference(page, 'vcard_contacts', text, { asBlob: true });
+    await page.reload();
+    await navItem(page, 'Contacts').click();
+    const list = page.getByRole('list', { name: 'Contacts' });
+    await list.getByText('陈伟明 (Tan Wei Ming)').waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Search contacts' }).fill('contact 1499');
+    await expect.poll(() => list.getByRole('listitem').allTextContents()).toEqual([expect.stringContaining('Contact 1499')]);
   });
 });
 

@@ -100,6 +100,43 @@ describeWithBrowser('web storage adapters in Chromium', () => {
     });
   });
 
+  it('preference store: long texts are kept as Blobs and read back exactly', async () => {
+    await page.evaluate(async () => {
+      const { createWebPreferenceStore, idb } = window.adapters;
+      const prefs = await createWebPreferenceStore().getInstance();
+      const long = (unit: string) => unit.repeat(Math.ceil(70_000 / unit.length));
+      await prefs.setString('latin', long('plain ASCII text '));
+      await prefs.setString('chinese', long('陈伟明 (Tan Wei Ming) 😀 '));
+      // A lone surrogate has no UTF-8 form: this one stays a string value.
+      await prefs.setString('lone', long('a\ud800b'));
+      await prefs.setString('short', 'short');
+      // Written as a plain string value, as the store did before keeping Blobs.
+      await idb.set('older', long('older '), idb.createStore('ondrix-prefs', 'prefs'));
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    const result = await page.evaluate(async () => {
+      const { createWebPreferenceStore, idb } = window.adapters;
+      const prefs = await createWebPreferenceStore().getInstance();
+      const long = (unit: string) => unit.repeat(Math.ceil(70_000 / unit.length));
+      const raw = await idb.entries(idb.createStore('ondrix-prefs', 'prefs'));
+      return {
+        kinds: Object.fromEntries(raw.map(([key, value]) => [String(key), value instanceof Blob ? 'Blob' : typeof value])),
+        exact: [
+          prefs.getString('latin') === long('plain ASCII text '),
+          prefs.getString('chinese') === long('陈伟明 (Tan Wei Ming) 😀 '),
+          prefs.getString('lone') === long('a\ud800b'),
+          prefs.getString('older') === long('older '),
+          prefs.getString('short') === 'short',
+        ],
+      };
+    });
+    expect(result).toEqual({
+      kinds: { chinese: 'Blob', latin: 'Blob', lone: 'string', older: 'string', short: 'string' },
+      exact: [true, true, true, true, true],
+    });
+  });
+
   it('second store: every call reaches IndexedDB', async () => {
     const result = await page.evaluate(async () => {
       const store = window.adapters.createWebSecondStore();

@@ -6,8 +6,9 @@ import { ContactStore } from '@/services/ContactStore';
 import { UserProfileManager } from '@/services/UserProfileManager';
 
 // Start-up, each step awaited: device services first, then the stored profile and the
-// stored contacts, so the first screen already sees them. Both loads keep their own
-// failures to themselves, so the frame is always shown.
+// stored contacts, so the first screen already sees them (the contact records are built
+// from the stored text once the first screen is up, or earlier on first use). Both loads
+// keep their own failures to themselves, so the frame is always shown.
 // The performance marks let the start-up benchmark time each step in the real app.
 async function main(): Promise<void> {
   installWebPlatform();
@@ -23,6 +24,17 @@ async function main(): Promise<void> {
       <OndrixApp />
     </StrictMode>,
   );
+  afterFirstFrame(() => {
+    performance.mark('ondrix:contacts-decoding');
+    ContactStore.decodeStored();
+    performance.mark('ondrix:contacts-decoded');
+  });
+}
+
+/** Runs `task` when the page is first idle after drawing the first screen. */
+function afterFirstFrame(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
 }
 
 void main();

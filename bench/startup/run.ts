@@ -1,6 +1,7 @@
 // Start-up benchmark: in headless Chromium (phone profile), the time from navigation to the
 // first screen with 0 and with 10,000 stored contacts, the time of ContactStore.load inside
-// the real start-up, and the size of the JavaScript the first screen needs (gzip).
+// the real start-up and of building the records after the first screen, and the size of the
+// JavaScript the first screen needs (gzip).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,7 +14,7 @@ import { build } from 'vite';
 import { launchPhone } from '@e2e/support/browser';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const CONTACTS = 10_000;
 const BUDGET_KB = 200;
 /** Packages the first screen must not load: recognition, QR reading, cropping. */
@@ -114,6 +115,9 @@ interface Run {
   /** Navigation to both stores loaded. */
   storesLoaded: number;
   contactsLoad: number;
+  /** Building the records from the text load read, after the first screen. */
+  contactsDecode: number;
+  contactsDecodedAt: number;
   profileLoad: number;
 }
 
@@ -128,6 +132,7 @@ async function measure(url: string, contacts: number): Promise<{ cold: Run; warm
 
     const once = async (): Promise<Run> => {
       await page.waitForFunction('typeof window.__firstScreen === "number"', undefined, { timeout: 60_000 });
+      await page.waitForFunction('performance.getEntriesByName("ondrix:contacts-decoded").length > 0', undefined, { timeout: 60_000 });
       // A string, so the bundler's helpers never reach the page.
       return page.evaluate<Run>(`(() => {
         const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
@@ -137,6 +142,8 @@ async function measure(url: string, contacts: number): Promise<{ cold: Run; warm
           storesLoaded: mark('ondrix:contacts-loaded'),
           profileLoad: mark('ondrix:profile-loaded') - mark('ondrix:platform-ready'),
           contactsLoad: mark('ondrix:contacts-loaded') - mark('ondrix:profile-loaded'),
+          contactsDecode: mark('ondrix:contacts-decoded') - mark('ondrix:contacts-decoding'),
+          contactsDecodedAt: mark('ondrix:contacts-decoded'),
         };
       })()`);
     };
@@ -187,8 +194,11 @@ async function main(): Promise<void> {
           console.log(`  ${count.toLocaleString('en-US').padStart(6)} contacts: code running at ${ms(figure(count, phase, 'scriptStart'))}, stores loaded at ${ms(figure(count, phase, 'storesLoaded'))}, first screen at ${ms(figure(count, phase, 'firstScreen'))}`);
         }
       }
-      const load = figure(CONTACTS, 'cold', 'contactsLoad');
-      console.log(`ContactStore.load of ${CONTACTS.toLocaleString('en-US')} contacts: ${ms(load)} cold, ${ms(figure(CONTACTS, 'warm', 'contactsLoad'))} warm (target ≤ 50 ms)`);
+      for (const phase of ['cold', 'warm'] as const) {
+        const load = figure(CONTACTS, phase, 'contactsLoad');
+        const decode = figure(CONTACTS, phase, 'contactsDecode');
+        console.log(`ContactStore with ${CONTACTS.toLocaleString('en-US')} contacts (${phase}): load ${ms(load)} before the first screen, records built after it in ${ms(decode)} (done at ${ms(figure(CONTACTS, phase, 'contactsDecodedAt'))}); together ${ms(load + decode)} (target ≤ 50 ms)`);
+      }
       console.log(`profile restore (reads the whole preference store into memory): ${ms(figure(0, 'cold', 'profileLoad'))} with 0 contacts, ${ms(figure(CONTACTS, 'cold', 'profileLoad'))} with ${CONTACTS.toLocaleString('en-US')}`);
     } finally {
       await server.close();

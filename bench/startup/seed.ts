@@ -1,8 +1,9 @@
 import { installWebPlatform } from '@/platform/web';
 import { platform } from '@/platform/registry';
+import { storedListText } from '@/services/ContactStore';
 import { realisticContacts } from './contacts';
 
-// Stores ?count=N contacts through the app's own preference store, as the app keeps them.
+// Stores ?count=N contacts through the app's own preference store, in the form the app writes.
 declare global {
   interface Window {
     seeded?: { count: number; bytes: number } | { error: string };
@@ -13,7 +14,7 @@ async function seed(): Promise<void> {
   const count = Number(new URLSearchParams(window.location.search).get('count') ?? '0');
   installWebPlatform();
   const prefs = await platform.prefs.getInstance();
-  const text = JSON.stringify(realisticContacts(count));
+  const text = storedListText(realisticContacts(count));
   if (count > 0) await prefs.setString('vcard_contacts', text);
   window.seeded = { count, bytes: count > 0 ? text.length : 0 };
 }

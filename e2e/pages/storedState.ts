@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 export type StoredPrefs = Record<string, string | string[] | boolean>;
 
-/** Every record of one object store, key by value ({} while the store does not exist). */
+/** Every record of one object store, key by value ({} while the store does not exist); a Blob (a long text) as its text. */
 function readDatabase(page: Page, dbName: string, storeName: string): Promise<Record<string, unknown>> {
   return page.evaluate(
     ([name, store]) =>
@@ -24,7 +24,11 @@ function readDatabase(page: Page, dbName: string, storeName: string): Promise<Re
           const values = tx.objectStore(store).getAll();
           tx.oncomplete = () => {
             db.close();
-            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+            const read = keys.result.map(async (key, i): Promise<[string, unknown]> => {
+              const value: unknown = values.result[i];
+              return [String(key), value instanceof Blob ? await value.text() : value];
+            });
+            Promise.all(read).then((all) => resolve(Object.fromEntries(all)), reject);
           };
           tx.onerror = () => reject(tx.error);
         };
@@ -41,9 +45,13 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
   return (await storedPrefs(page))[key];
 }
 
-/** Writes a preference straight into the persisted store; the app reads it at its next start. */
-export async function storePreference(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([wantedKey, wantedValue]) => new Promise<void>((resolve, reject) => {
+/**
+ * Writes a preference straight into the persisted store; the app reads it at its next start.
+ * `asBlob` stores a text the way the preference store keeps long ones.
+ */
+export async function storePreference(page: Page, key: string, value: unknown, { asBlob = false } = {}): Promise<void> {
+  await page.evaluate(([wantedKey, givenValue, blob]) => new Promise<void>((resolve, reject) => {
+    const wantedValue = blob ? new Blob([givenValue as string], { type: 'text/plain;charset=utf-8' }) : givenValue;
     const open = indexedDB.open('ondrix-prefs');
     open.onupgradeneeded = () => open.result.createObjectStore('prefs');
     open.onerror = () => reject(open.error);
@@ -56,7 +64,7 @@ export async function storePreference(page: Page, key: string, value: unknown): 
       };
       tx.onerror = () => reject(tx.error);
     };
-  }), [key, value] as const);
+  }), [key, value, asBlob] as const);
 }
 
 /** Waits until the stored preferences satisfy the check (writes settle after the screen has moved on). */

@@ -53,6 +53,29 @@ describe('ContactStore.load', () => {
   });
 });
 
+describe('ContactStore stored form', () => {
+  it('keeps the stored cards when the first change comes before any read of the list', async () => {
+    await start(JSON.stringify([card('A').toJson(), card('B').toJson()]));
+    await ContactStore.addContact(card('N'));
+    expect(stored()).toEqual([card('N').toJson(), card('A').toJson(), card('B').toJson()]);
+  });
+
+  it.each([
+    ['Chinese', '陈伟明 (Tan Wei Ming)'],
+    ['an emoji', 'Siti 😀'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['a quote and a backslash', 'say "hi" \\ bye'],
+  ])('writes ASCII only, and a name with %s reads back the same', async (_case, name) => {
+    await start();
+    await ContactStore.addContact(card(name));
+    const text = device.persisted.get('vcard_contacts') as string;
+    expect(text).toMatch(/^[\x20-\x7e]*$/);
+    ContactStore.resetForTest();
+    await start(text);
+    expect(names()).toEqual([name]);
+  });
+});
+
 describe('ContactStore changes', () => {
   it('adds newest first and stores the same order', async () => {
     await start();

@@ -1,6 +1,10 @@
 // The in-app contact list: loaded once at start-up, kept in memory, written back whole
 // after every change under "vcard_contacts" (a JSON array of card records, newest first).
 //
+// Start-up awaits `load`, which takes the stored text; turning it into records waits for
+// the first use of the list or for `decodeStored` (called once the first screen is up), so
+// a long list does not hold back the first frame. Every reader sees the whole stored list.
+//
 // No stored entry is ever lost: an element that cannot be read as a card is kept as it
 // was stored, at its place between the readable ones, and written back unchanged by every
 // save. A contact is the record object itself; updates and deletes find it by identity.
@@ -55,26 +59,53 @@ function decode(text: string): Decoded {
   return { contacts, gaps };
 }
 
-export class ContactStore {
-  /** Display order, newest first. Changed only by the operations below. */
-  static readonly contacts: ParsedCardData[] = [];
+/**
+ * The stored form of a list: JSON with every character beyond ASCII written as a \u
+ * escape. It reads back as the same values, and a text of one-byte characters takes half
+ * the space and decoding time of one that holds a single Chinese name.
+ */
+export function storedListText(elements: readonly unknown[]): string {
+  return JSON.stringify(elements).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
 
+function replaceAll<T>(target: T[], items: readonly T[]): void {
+  target.length = 0;
+  for (const item of items) target.push(item);
+}
+
+export class ContactStore {
+  private static readonly _contacts: ParsedCardData[] = [];
   private static _gaps: unknown[][] = [[]];
+  /** The text `load` read and nobody has needed yet. */
+  private static _stored: string | null = null;
   /** False until the stored list has been read; a save first merges it so none is lost. */
   private static _loaded = false;
+
+  /** Display order, newest first. Changed only by the operations below. */
+  static get contacts(): ParsedCardData[] {
+    ContactStore.decodeStored();
+    return ContactStore._contacts;
+  }
 
   /** Reads the stored list. Failures are logged: start-up must always reach the first screen. */
   static async load(): Promise<void> {
     try {
       const text = (await platform.prefs.getInstance()).getString(KEY);
       ContactStore._loaded = true;
-      if (text === undefined || text === '') return;
-      const { contacts, gaps } = decode(text);
-      ContactStore.contacts.splice(0, ContactStore.contacts.length, ...contacts);
-      ContactStore._gaps = gaps;
+      if (text !== undefined && text !== '') ContactStore._stored = text;
     } catch (error) {
       log(`load failed: ${describe(error)}`);
     }
+  }
+
+  /** Turns the text read by `load` into records, once; the list getter does it on first use. */
+  static decodeStored(): void {
+    const text = ContactStore._stored;
+    if (text === null) return;
+    ContactStore._stored = null;
+    const { contacts, gaps } = decode(text);
+    replaceAll(ContactStore._contacts, contacts);
+    ContactStore._gaps = gaps;
   }
 
   static async addContact(card: ParsedCardData): Promise<void> {
@@ -121,7 +152,8 @@ export class ContactStore {
 
   /** Empties the list, as in a new process. For tests. */
   static resetForTest(): void {
-    ContactStore.contacts.length = 0;
+    ContactStore._contacts.length = 0;
+    ContactStore._stored = null;
     ContactStore._gaps = [[]];
     ContactStore._loaded = false;
   }
@@ -135,7 +167,7 @@ export class ContactStore {
       elements.push(...(ContactStore._gaps[index] ?? []), card.toJson());
     });
     elements.push(...(ContactStore._gaps[ContactStore.contacts.length] ?? []));
-    await prefs.setString(KEY, JSON.stringify(elements));
+    await prefs.setString(KEY, storedListText(elements));
   }
 
   /** Start-up could not read the list: put the stored entries after the ones added since. */
@@ -145,7 +177,7 @@ export class ContactStore {
     const stored = decode(text);
     const [first = [], ...rest] = stored.gaps;
     ContactStore._gaps[ContactStore._gaps.length - 1]?.push(...first);
-    ContactStore.contacts.push(...stored.contacts);
-    ContactStore._gaps.push(...rest);
+    replaceAll(ContactStore._contacts, [...ContactStore._contacts, ...stored.contacts]);
+    replaceAll(ContactStore._gaps, [...ContactStore._gaps, ...rest]);
   }
 }

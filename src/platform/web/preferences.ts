@@ -126,6 +126,24 @@ function takePreload(dbName: string, storeName: string): Promise<Array<[IDBValid
   return preload.entries.catch(() => undefined).then((all) => (Array.isArray(all) ? all : undefined));
 }
 
+/**
+ * Long texts are kept as Blobs: IndexedDB hands a Blob back without copying its bytes
+ * through the page's event loop, and the text is read asynchronously, so a large contact
+ * list costs the page far less main-thread time at start-up than the same string value.
+ * Only well-formed text goes this way (a Blob would replace a lone surrogate).
+ */
+const BLOB_MIN_LENGTH = 64 * 1024;
+
+function stored(value: PrefValue): unknown {
+  return typeof value === 'string' && value.length >= BLOB_MIN_LENGTH && !/\p{Cs}/u.test(value)
+    ? new Blob([value], { type: 'text/plain;charset=utf-8' })
+    : value;
+}
+
+async function readBlobs(all: Array<[IDBValidKey, unknown]>): Promise<Array<[IDBValidKey, unknown]>> {
+  return Promise.all(all.map(async ([key, value]): Promise<[IDBValidKey, unknown]> => [key, value instanceof Blob ? await value.text() : value]));
+}
+
 export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceBackend {
   const storeName = 'prefs';
   const store = createStore(dbName, storeName);
@@ -134,10 +152,10 @@ export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceB
     async loadAll() {
       const preloaded = early === undefined ? undefined : await early;
       early = undefined;
-      const all = preloaded ?? (await entries<IDBValidKey, unknown>(store));
+      const all = preloaded ?? (await readBlobs(await entries<IDBValidKey, unknown>(store)));
       return all.filter((entry): entry is [string, PrefValue] => typeof entry[0] === 'string' && isPrefValue(entry[1]));
     },
-    put: (key, value) => set(key, value, store),
+    put: (key, value) => set(key, stored(value), store),
     delete: (key) => del(key, store),
   };
 }
