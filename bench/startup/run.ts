@@ -14,7 +14,7 @@ import { build } from 'vite';
 import { launchPhone } from '@e2e/support/browser';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CONTACTS = 10_000;
 const BUDGET_KB = 200;
 /** Packages the first screen must not load: recognition, QR reading, cropping. */
