@@ -68,13 +68,8 @@ export function storedListText(elements: readonly unknown[]): string {
   return JSON.stringify(elements).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-function replaceAll<T>(target: T[], items: readonly T[]): void {
-  target.length = 0;
-  for (const item of items) target.push(item);
-}
-
 export class ContactStore {
-  private static readonly _contacts: ParsedCardData[] = [];
+  private static _contacts: ParsedCardData[] = [];
   private static _gaps: unknown[][] = [[]];
   /** The text `load` read and nobody has needed yet. */
   private static _stored: string | null = null;
@@ -104,7 +99,7 @@ export class ContactStore {
     if (text === null) return;
     ContactStore._stored = null;
     const { contacts, gaps } = decode(text);
-    replaceAll(ContactStore._contacts, contacts);
+    ContactStore._contacts = contacts;
     ContactStore._gaps = gaps;
   }
 
@@ -152,7 +147,7 @@ export class ContactStore {
 
   /** Empties the list, as in a new process. For tests. */
   static resetForTest(): void {
-    ContactStore._contacts.length = 0;
+    ContactStore._contacts = [];
     ContactStore._stored = null;
     ContactStore._gaps = [[]];
     ContactStore._loaded = false;
@@ -177,7 +172,7 @@ export class ContactStore {
     const stored = decode(text);
     const [first = [], ...rest] = stored.gaps;
     ContactStore._gaps[ContactStore._gaps.length - 1]?.push(...first);
-    replaceAll(ContactStore._contacts, [...ContactStore._contacts, ...stored.contacts]);
-    replaceAll(ContactStore._gaps, [...ContactStore._gaps, ...rest]);
+    ContactStore._contacts = [...ContactStore._contacts, ...stored.contacts];
+    ContactStore._gaps = [...ContactStore._gaps, ...rest];
   }
 }
