@@ -36,10 +36,10 @@ export class ApiSecurity {
   static async generateHashWithToken(
     timestamp: number,
     type: string,
-    options: { shopIdOverride?: string } = {},
+    options: { shopIdOverride?: string; token?: string } = {},
   ): Promise<string> {
     const shopId = options.shopIdOverride ?? (await ApiSecurity.getShopId());
-    const token = await ApiSecurity.getToken();
+    const token = options.token ?? (await ApiSecurity.getToken());
     return sign([key(), ApiSecurity.appID, String(timestamp), type, BuildSettings.apiUsername, shopId, token]);
   }
 

@@ -34,7 +34,7 @@ export class ContactApiService {
         const profileId = prefs.getString('admin_id') ?? '';
         if (shopId === '' || token === '' || profileId === '') return refuse('Missing credentials. Please login again.');
         return {
-          signing: { kind: 'session', shopIdOverride: shopId },
+          signing: { kind: 'session', shopIdOverride: shopId, token },
           members: [
             ['display_mid', displayMid(prefs.getString('display_mid'), prefs.getString('admin_mid'))],
             ['xc_name', contact.name],

@@ -14,9 +14,10 @@ function fetchAdminInfo(path: string, type: string, label: string, errorPrefix: 
     type,
     label,
     errorPrefix,
-    request: async () => ((await ApiSecurity.getToken()) === ''
-      ? refuse('Not logged in. Please login first.')
-      : { signing: { kind: 'session' } }),
+    request: async () => {
+      const token = await ApiSecurity.getToken();
+      return token === '' ? refuse('Not logged in. Please login first.') : { signing: { kind: 'session', token } };
+    },
     accept: acceptAnyObject,
     serverError: 'code',
     onSuccess,

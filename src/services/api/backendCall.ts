@@ -21,11 +21,12 @@ export type JsonObject = Record<string, unknown>;
  * How the request is signed, and what goes right after "type":
  * - login: "mUsername", "mPassword", signed with the login hash;
  * - session: "shop_id" (the override, else the stored shop id), then `afterShopId`, then
- *   "token", signed with the hash with token over the same shop id and token.
+ *   "token" (the one the caller already read, else the stored one), signed with the hash with
+ *   token over the same shop id and token.
  */
 export type Signing =
   | { kind: 'login'; userName: string; password: string }
-  | { kind: 'session'; shopIdOverride?: string; afterShopId?: PayloadMembers };
+  | { kind: 'session'; shopIdOverride?: string; token?: string; afterShopId?: PayloadMembers };
 
 /** json: Content-Type exactly "application/json"; text: no content type set (the client's text default); multipart: fields "username" and "payload" plus files. */
 export type Transport = 'json' | 'text' | { multipart: MultipartFile[] };
@@ -116,8 +117,8 @@ async function buildPayload(type: string, request: CallRequest): Promise<Payload
     return [...head, ['mUsername', signing.userName], ['mPassword', signing.password], ...own, ['hashvalue', hash]];
   }
   const shopId = signing.shopIdOverride ?? (await ApiSecurity.getShopId());
-  const token = await ApiSecurity.getToken();
-  const hash = await ApiSecurity.generateHashWithToken(timestamp, type, { shopIdOverride: shopId });
+  const token = signing.token ?? (await ApiSecurity.getToken());
+  const hash = await ApiSecurity.generateHashWithToken(timestamp, type, { shopIdOverride: shopId, token });
   return [
     ...head,
     ['shop_id', shopId],
