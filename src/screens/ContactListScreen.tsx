@@ -6,7 +6,7 @@ import { filterContacts, savedToIcons, secondLine } from '@/screens/contactList/
 import type { SavedToIcon } from '@/screens/contactList/contactRows';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
-import { useFileImage } from '@/screens/ocrReview/useFileImage';
+import { useFileImage } from '@/widgets/useFileImage';
 import { ContactStore } from '@/services/ContactStore';
 import { BuildingIcon, SearchIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon, PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';

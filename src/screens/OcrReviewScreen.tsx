@@ -11,7 +11,7 @@ import type { ReviewFields } from '@/screens/ocrReview/reviewRules';
 import { runSaveSequence } from '@/screens/ocrReview/saveSequence';
 import type { SaveChoices } from '@/screens/ocrReview/saveSequence';
 import { saveTargets } from '@/screens/ocrReview/saveTargets';
-import { useFileImage } from '@/screens/ocrReview/useFileImage';
+import { useFileImage } from '@/widgets/useFileImage';
 import { ContactStore } from '@/services/ContactStore';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { PointerEvent, WheelEvent } from 'react';
 import type { BuildContext } from '@/navigation/types';
-import { useFileImage } from '@/screens/ocrReview/useFileImage';
+import { useFileImage } from '@/widgets/useFileImage';
 import { CloseIcon } from '@/widgets/icons';
 import '@/screens/ocrReview/ImageViewer.css';
 

@@ -1,34 +1,17 @@
-import { useEffect, useState } from 'react';
 import type { BuildContext } from '@/navigation/types';
-import { platform } from '@/platform/registry';
 import { UploadImageApiService } from '@/services/api/UploadImageApiService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { DarkDialog } from '@/utils/DialogUtils';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import { patchStoredProfile } from '@/screens/profile/saveProfile';
+import { useFileImage } from '@/widgets/useFileImage';
 
 function PicturePreview({ path }: { path: string }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let shown: string | null = null;
-    let alive = true;
-    void platform.files.displayUrl(path).then((displayUrl) => {
-      if (alive) {
-        shown = displayUrl;
-        setUrl(displayUrl);
-      } else {
-        platform.files.revokeDisplayUrl(displayUrl);
-      }
-    });
-    return () => {
-      alive = false;
-      if (shown !== null) platform.files.revokeDisplayUrl(shown);
-    };
-  }, [path]);
+  const image = useFileImage(path);
   return (
     <div className="profile-picture-preview">
-      {url !== null && <img src={url} alt="New profile picture" />}
+      {image.state === 'shown' && <img src={image.url} alt="New profile picture" />}
     </div>
   );
 }
