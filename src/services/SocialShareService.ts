@@ -2,7 +2,6 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { UserProfileManager } from '@/services/UserProfileManager';
 
-export const DEFAULT_SHARE_GREETING = 'Hi! Check out my digital business card.';
 const FALLBACK_CARD_NAME = 'My Business Card';
 const LOG_SOURCE = 'SocialShareService';
 
@@ -38,11 +37,6 @@ export function vcfFileName(name: string): string {
   return `${base || 'contact'}.vcf`;
 }
 
-async function readGreeting(): Promise<string> {
-  const prefs = await platform.prefs.getInstance();
-  return prefs.getString('profile_whatsapp_message') ?? DEFAULT_SHARE_GREETING;
-}
-
 /** Shares the user's own card as a vCard file or as a WhatsApp message. */
 export class SocialShareService {
   static _buildVCardContent(name: string, link: string): string {
@@ -69,7 +63,7 @@ export class SocialShareService {
       const fileName = vcfFileName(name);
       const path = `${await platform.files.temporaryDir()}/${fileName}`;
       await platform.files.writeBytes(path, new TextEncoder().encode(vcard));
-      const text = `${await readGreeting()}\n\n${link}`;
+      const text = `${await UserProfileManager.whatsAppGreeting()}\n\n${link}`;
       await platform.share.shareFiles([{ path, mimeType: 'application/octet-stream', name: fileName }], { text });
     } catch (error) {
       if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${errorText(error)}`);
@@ -79,7 +73,7 @@ export class SocialShareService {
   static async shareViaWhatsApp(context: BuildContext, link: string): Promise<void> {
     void SocialShareService.logShareToDatabase('WhatsApp Message', 'WhatsApp Direct Link', link);
     try {
-      const text = `${await readGreeting()} \n ${link}`;
+      const text = `${await UserProfileManager.whatsAppGreeting()} \n ${link}`;
       const url = `whatsapp://send?text=${encodeURIComponent(text)}`;
       if (await platform.urlLauncher.canLaunch(url)) {
         await platform.urlLauncher.launch(url, 'platformDefault');

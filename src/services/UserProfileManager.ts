@@ -300,6 +300,11 @@ export class UserProfileManager {
     return authResult(true, undefined, {});
   }
 
+  /** The greeting put in front of a shared card link: the stored one (even ""), else the default. */
+  static async whatsAppGreeting(): Promise<string> {
+    return (await prefs()).getString('profile_whatsapp_message') ?? DEFAULT_WHATSAPP_MESSAGE;
+  }
+
   /** The profile the login itself belongs to; else the first; null when there is none. */
   static get mainProfile(): AdminProfile | null {
     const profiles = UserProfileManager.allProfilesNotifier.value;

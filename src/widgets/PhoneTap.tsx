@@ -1,7 +1,6 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NfcService } from '@/services/NfcService';
-import { DEFAULT_SHARE_GREETING } from '@/services/SocialShareService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { CloseIcon, ShareIcon } from '@/widgets/icons';
 import { NfcScanDialogContent } from '@/widgets/NfcScanDialogContent';
@@ -18,8 +17,7 @@ async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: stri
 }
 
 async function shareLink(link: string): Promise<void> {
-  const prefs = await platform.prefs.getInstance();
-  const greeting = prefs.getString('profile_whatsapp_message') ?? DEFAULT_SHARE_GREETING;
+  const greeting = await UserProfileManager.whatsAppGreeting();
   await platform.share.shareText(`${greeting}\n\n${link}`);
 }
 

@@ -3,7 +3,7 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { fieldsFromCard, formatWhatsAppNumber } from '@/screens/ocrReview/reviewRules';
 import type { SaveTargets } from '@/screens/ocrReview/saveSequence';
-import { DEFAULT_GREETING, encodedGreeting, launchWhatsAppDirect } from '@/screens/ocrReview/whatsApp';
+import { encodedGreeting, launchWhatsAppDirect } from '@/screens/ocrReview/whatsApp';
 import { ContactApiService } from '@/services/api/ContactApiService';
 import { ContactStore } from '@/services/ContactStore';
 import { UserProfileManager } from '@/services/UserProfileManager';
@@ -48,8 +48,7 @@ export function saveTargets(context: BuildContext): SaveTargets {
       const number = record.phone !== null && record.phone !== '' ? record.phone
         : record.phone2 !== null && record.phone2 !== '' ? record.phone2 : null;
       if (number === null) return null;
-      const prefs = await platform.prefs.getInstance();
-      const greeting = prefs.getString('profile_whatsapp_message') ?? DEFAULT_GREETING;
+      const greeting = await UserProfileManager.whatsAppGreeting();
       const link = UserProfileManager.urlNotifier.value;
       return launchWhatsAppDirect(formatWhatsAppNumber(number), encodedGreeting(greeting, link));
     },

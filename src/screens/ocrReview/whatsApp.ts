@@ -3,8 +3,6 @@ import { platform } from '@/platform/registry';
 /** WhatsApp's click-to-chat address, used where the app itself is not installed. */
 const WHATSAPP_WEB = 'https://wa.me';
 
-export const DEFAULT_GREETING = 'Hi! Check out my digital business card.';
-
 /**
  * Opens a chat with the number, in the app when the device can open its link, else on the
  * web. `encodedText` is already URI-encoded. True when a link was opened.
