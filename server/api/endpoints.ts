@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '@server/app';
-import type { ProfileEdit, Store } from '@server/db/Store';
+import type { ProfileEdit, ProfileRow, Store } from '@server/db/Store';
 import { PROFILE_EDIT_FIELDS } from '@server/db/Store';
 import { decoyPasswordHash, verifyPassword } from '@server/db/passwords';
 import { cardBaseUrl, pictureUrl, requestOrigin } from '@server/origin';
@@ -57,6 +57,13 @@ function rejectionFor(error: FastifyError): RejectionKind {
   return status >= 400 && status < 500 ? 'malformed' : 'internal';
 }
 
+/** A profile the login may edit: it must be one of the login's and not locked. */
+function editableProfile(profile: ProfileRow | undefined): ProfileRow {
+  if (!profile) throw new ApiRejection('foreignProfile');
+  if (profile.profile_edit_lock === '1') throw new ApiRejection('lockedProfile');
+  return profile;
+}
+
 /** The seven signed endpoints, the uploaded pictures they hand out, and their error answers. */
 export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<void> {
   const { context, store, testState } = deps;
@@ -104,7 +111,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     };
 
     tokenRoute(PATHS.adminInfo, '6', (call, request) => {
-      const [main] = store.loginProfiles(call.session.login_id);
+      const [main] = call.profiles;
       if (!main) throw new ApiRejection('foreignProfile');
       const origin = requestOrigin(context, request);
       return {
@@ -115,7 +122,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     });
 
     tokenRoute(PATHS.adminInfoByOwner, '8', (call, request) => {
-      const [main, ...others] = store.loginProfiles(call.session.login_id);
+      const [main, ...others] = call.profiles;
       const linkBases = bases(request);
       const entries = others.map((p) => [String(p.id), profileJson(p, linkBases)] as const);
       return {
@@ -126,16 +133,16 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
 
     tokenRoute(PATHS.swapProfile, '17', (call) => {
       const sourceAid = text(call.payload, 'source_aid');
-      const target = store.profileOfLogin(call.session.login_id, idText(call.payload, 'target_aid'));
+      const targetAid = idText(call.payload, 'target_aid');
+      const target = call.profiles.find((p) => p.id === targetAid);
       if (!target) throw new ApiRejection('foreignProfile');
       store.recordSwap(call.session.login_id, sourceAid, target.id, nowS());
       return { status: 'success', message: 'Swap Profile successful.', target_aid: String(target.id) };
     });
 
     tokenRoute(PATHS.updateProfile, '16', (call) => {
-      const profile = store.profileOfLogin(call.session.login_id, idText(call.payload, 'edit_aid'));
-      if (!profile) throw new ApiRejection('foreignProfile');
-      if (profile.profile_edit_lock === '1') throw new ApiRejection('lockedProfile');
+      const editAid = idText(call.payload, 'edit_aid');
+      const profile = editableProfile(call.profiles.find((p) => p.id === editAid));
       const edit = Object.fromEntries(PROFILE_EDIT_FIELDS.map((f) => [f, text(call.payload, f)])) as unknown as ProfileEdit;
       store.updateProfile(profile.id, edit, nowS());
       return { status: 'success', message: 'Profile updated successfully.' };
@@ -154,9 +161,8 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
         msg: text(call.payload, 'xc_msg'),
         address: text(call.payload, 'xc_address'),
       };
-      const profiles = store.loginProfiles(loginId);
-      if (!profiles.some((p) => p.id === copyAid)) throw new ApiRejection('foreignProfile');
-      const companies = new Set(profiles.flatMap((p) => [p.display_mid, p.admin_mid]).filter((mid) => mid > 0));
+      if (!call.profiles.some((p) => p.id === copyAid)) throw new ApiRejection('foreignProfile');
+      const companies = new Set(call.profiles.flatMap((p) => [p.display_mid, p.admin_mid]).filter((mid) => mid > 0));
       if (!companies.has(displayMid)) throw new ApiRejection('foreignCompany');
       const id = store.insertContact({ ...contact, display_mid: displayMid, login_id: loginId, shop_id: call.shopId, copy_aid: copyAid }, nowS());
       return { status: 'success', message: 'Contact saved.', contact_id: String(id) };
@@ -165,9 +171,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     api.post(PATHS.uploadImage, async (request) => {
       const form = await readUploadForm(request);
       const call = verifyTokenRequest(settings, store, { username: form.fields.username, payload: form.fields.payload }, '15', nowS());
-      const profile = store.profileOfLoginByMid(call.session.login_id, idText(call.payload, 'mid'));
-      if (!profile) throw new ApiRejection('foreignProfile');
-      if (profile.profile_edit_lock === '1') throw new ApiRejection('lockedProfile');
+      const profile = editableProfile(store.profileOfLoginByMid(call.session.login_id, idText(call.payload, 'mid')));
       if (!form.picture) throw new ApiRejection('noPicture');
       const extension = sniffPicture(form.picture);
       if (!extension) throw new ApiRejection('pictureFormat');

@@ -1,5 +1,5 @@
 import type { ServerSettings } from '@server/settings';
-import type { SessionRow, Store } from '@server/db/Store';
+import type { ProfileRow, SessionRow, Store } from '@server/db/Store';
 import { ApiRejection } from '@server/api/rejections';
 import { hashMatches, loginHash, tokenDigest, tokenHash } from '@server/api/signing';
 
@@ -68,6 +68,8 @@ export function verifyLoginRequest(settings: ServerSettings, body: unknown, nowS
 export interface VerifiedCall {
   payload: Payload;
   session: SessionRow;
+  /** The login's profiles, main profile first (as `Store.loginProfiles` lists them). */
+  profiles: ProfileRow[];
   /** The shop id the request was signed with. */
   shopId: string;
 }
@@ -88,14 +90,15 @@ export function verifyTokenRequest(settings: ServerSettings, store: Store, body:
   const session = token === '' ? undefined : store.findSession(tokenDigest(token));
   if (!session) throw new ApiRejection('noSession');
   if (session.expires_at <= nowS) throw new ApiRejection('sessionExpired');
-  if (!shopIdsOfLogin(store, session).has(shopId)) throw new ApiRejection('foreignShop');
-  return { payload, session, shopId };
+  const profiles = store.loginProfiles(session.login_id);
+  if (!shopIdsOfLogin(session, profiles).has(shopId)) throw new ApiRejection('foreignShop');
+  return { payload, session, profiles, shopId };
 }
 
 /** The merchant ids a login acts for: its own, its profiles' and their owners'. */
-function shopIdsOfLogin(store: Store, session: SessionRow): Set<string> {
+function shopIdsOfLogin(session: SessionRow, profiles: readonly ProfileRow[]): Set<string> {
   const ids = new Set([session.shop_id]);
-  for (const p of store.loginProfiles(session.login_id)) {
+  for (const p of profiles) {
     ids.add(String(p.mid));
     if (p.owner_mid !== null) ids.add(String(p.owner_mid));
   }

@@ -91,7 +91,6 @@ export class Store {
       session: db.prepare('SELECT login_id, shop_id, expires_at FROM sessions WHERE token_hash = ?'),
       setTokenExpired: db.prepare('UPDATE profiles SET token_expired = ? WHERE login_id = ?'),
       loginProfiles: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? ORDER BY p.is_main DESC, p.sort_order, p.id`),
-      profileOfLogin: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? AND p.id = ?`),
       profileOfLoginByMid: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? AND p.mid = ? ORDER BY p.is_main DESC, p.id LIMIT 1`),
       profileBySlug: db.prepare(`${PROFILE_SELECT} WHERE p.nickname_index = @slug OR p.username = @slug ORDER BY p.nickname_index IS NOT @slug, p.is_main DESC, p.id LIMIT 1`),
       profileByQrid: db.prepare(`${PROFILE_SELECT} WHERE p.qrid = ?`),
@@ -136,10 +135,6 @@ export class Store {
   /** Main profile first, then the others in their order. */
   loginProfiles(loginId: number): ProfileRow[] {
     return this.q.loginProfiles.all(loginId) as ProfileRow[];
-  }
-
-  profileOfLogin(loginId: number, profileId: number): ProfileRow | undefined {
-    return this.q.profileOfLogin.get(loginId, profileId) as ProfileRow | undefined;
   }
 
   profileOfLoginByMid(loginId: number, mid: number): ProfileRow | undefined {
