@@ -6,6 +6,7 @@
 
 import { createStore, del, entries, set } from 'idb-keyval';
 import type { PrefValue, PreferenceStore, Preferences } from '@/platform/types';
+import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
 /** Where the values live; the cache above it never reads it again after loading. */
 export interface PreferenceBackend {
@@ -81,22 +82,14 @@ export class CachedPreferences implements Preferences {
 
 /** Loads once; a failed load is reported and tried again on the next call. */
 export class CachedPreferenceStore implements PreferenceStore {
-  private _instance: Promise<Preferences> | null = null;
-  private readonly _backend: PreferenceBackend;
+  private readonly _load: () => Promise<Preferences>;
 
   constructor(backend: PreferenceBackend) {
-    this._backend = backend;
+    this._load = onceUntilFailure(() => backend.loadAll().then((values) => new CachedPreferences(values, backend)));
   }
 
   getInstance(): Promise<Preferences> {
-    if (this._instance === null) {
-      const loading = this._backend.loadAll().then((values) => new CachedPreferences(values, this._backend));
-      this._instance = loading;
-      loading.catch(() => {
-        if (this._instance === loading) this._instance = null;
-      });
-    }
-    return this._instance;
+    return this._load();
   }
 }
 

@@ -4,6 +4,7 @@
 
 import { createStore, del, get, set, update } from 'idb-keyval';
 import type { SecureStore } from '@/platform/types';
+import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
@@ -16,7 +17,6 @@ const encoder = new TextEncoder();
 export function createWebSecureStore(dbName = 'ondrix-secure'): SecureStore {
   const keys = createStore(`${dbName}-key`, 'keys');
   const values = createStore(dbName, 'values');
-  let keyPromise: Promise<CryptoKey> | null = null;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await get<CryptoKey>(KEY_ENTRY, keys);
@@ -29,16 +29,8 @@ export function createWebSecureStore(dbName = 'ondrix-secure'): SecureStore {
     return kept;
   }
 
-  function key(): Promise<CryptoKey> {
-    if (keyPromise === null) {
-      const loading = loadOrCreateKey();
-      keyPromise = loading;
-      loading.catch(() => {
-        if (keyPromise === loading) keyPromise = null;
-      });
-    }
-    return keyPromise;
-  }
+  // A key that could not be loaded or made is tried again on the next use.
+  const key = onceUntilFailure(loadOrCreateKey);
 
   return {
     async read(name) {
