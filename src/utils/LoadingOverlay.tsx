@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { BuildContext } from '@/navigation/types';
 import { AppColors } from '@/theme/colors';
+import { openBlockingDialog } from '@/utils/blockingDialog';
 import '@/utils/LoadingOverlay.css';
 
 function Spinner() {
@@ -16,25 +17,15 @@ function Spinner() {
   );
 }
 
-// A modal progress indicator around one asynchronous task. The overlay closes its own route
-// when the task ends, so a route opened above it meanwhile is never closed in its place.
+// A modal progress indicator around one asynchronous task. The overlay closes only its own
+// route when the task ends, so a route opened above it meanwhile is never closed in its place.
 export class LoadingOverlay {
   static async show<T>(context: BuildContext, task: () => Promise<T>): Promise<T> {
-    const { navigator } = context;
-    let overlay: RouteContext | undefined;
-    void navigator.showDialog(
-      (route) => {
-        overlay = route;
-        return <Spinner />;
-      },
-      { barrierDismissible: false, label: 'Loading' },
-    );
-    const overlayId = navigator.routes().at(-1)?.id;
+    const overlay = openBlockingDialog(context, 'Loading', () => <Spinner />);
     try {
       return await task();
     } finally {
-      if (overlay !== undefined) overlay.close();
-      else if (navigator.routes().at(-1)?.id === overlayId) navigator.pop();
+      overlay.close();
     }
   }
 }

@@ -57,6 +57,20 @@ describe('LoadingOverlay.show', () => {
     expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'dialog']);
     expect(screen.getByRole('dialog', { name: 'Above' })).toBeTruthy();
   });
+
+  it('still closes when the task ends before the spinner was drawn and a dialog went above it', async () => {
+    cleanup();
+    const value = await LoadingOverlay.show(context, async () => {
+      void navigator.showDialog(() => <p>above</p>, { label: 'Above' });
+      return 3;
+    });
+    expect(value).toBe(3);
+    render(<NavigatorHost navigator={navigator} />);
+    await flush();
+    expect(navigator.routes().map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(screen.getByRole('dialog', { name: 'Above' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('DialogUtils', () => {

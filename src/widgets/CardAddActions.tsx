@@ -9,7 +9,7 @@ import { GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/Gem
 import type { AdvanceOcrModel } from '@/services/GeminiOcrService';
 import { OcrService } from '@/services/OcrService';
 import { PermissionUtil } from '@/utils/PermissionUtil';
-import { openBlockingDialog } from '@/widgets/cardAdd/blockingDialog';
+import { openBlockingDialog } from '@/utils/blockingDialog';
 import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
 import type { ScanChoice } from '@/widgets/cardAdd/OcrScanCard';
 import { parseVcard } from '@/widgets/cardAdd/parseVcard';
