@@ -69,6 +69,45 @@ const ADMIN_PATCH_KEYS: ReadonlyArray<[keyof ActiveProfilePatch, string]> = [
 ];
 const MERCHANT_PATCH_KEYS: ReadonlyArray<keyof ActiveProfilePatch> = ['company', 'addr1', 'addr2', 'city', 'state', 'zip', 'country'];
 
+/** The active profile's texts that are also kept in the preference store. */
+export type MirroredProfileField =
+  | 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'
+  | 'mobileNo' | 'mobileNo2' | 'company' | 'email' | 'whatsapp'
+  | 'position' | 'businessCategory';
+
+type PrefFieldPairs = ReadonlyArray<readonly [string, MirroredProfileField]>;
+
+/**
+ * The preference key of each mirrored text, in writing order. In three groups because the
+ * profile switch and the profile editor each write texts of their own between them.
+ */
+export const PROFILE_PREF_FIELDS: Readonly<{ address: PrefFieldPairs; contact: PrefFieldPairs; role: PrefFieldPairs }> = {
+  address: [
+    ['profile_addr1', 'addr1'],
+    ['profile_addr2', 'addr2'],
+    ['profile_city', 'city'],
+    ['profile_state', 'state'],
+    ['profile_zip', 'zip'],
+    ['profile_country', 'country'],
+  ],
+  contact: [
+    ['profile_phone', 'mobileNo'],
+    ['profile_phone2', 'mobileNo2'],
+    ['profile_company', 'company'],
+    ['profile_email', 'email'],
+    ['profile_whatsapp', 'whatsapp'],
+  ],
+  role: [
+    ['profile_position', 'position'],
+    ['profile_business_category', 'businessCategory'],
+  ],
+};
+
+/** [preference key, value] of one group of mirrored texts, taken from a profile or a saved form. */
+export function mirroredTexts(group: PrefFieldPairs, source: Readonly<Record<MirroredProfileField, string>>): Array<[string, string]> {
+  return group.map(([key, field]) => [key, source[field]]);
+}
+
 type JsonObject = Record<string, unknown>;
 
 function copiedObject(json: Readonly<JsonObject>, key: string): JsonObject {
@@ -220,22 +259,12 @@ export class UserProfileManager {
     await m.saveProfileToLocal(profile.vcardLink, profile.name, vcard);
 
     const mirrored: Array<[string, string]> = [
-      ['profile_addr1', profile.addr1],
-      ['profile_addr2', profile.addr2],
-      ['profile_city', profile.city],
-      ['profile_state', profile.state],
-      ['profile_zip', profile.zip],
-      ['profile_country', profile.country],
+      ...mirroredTexts(PROFILE_PREF_FIELDS.address, profile),
       ['profile_linkedin', profile.linkedIn],
       ['profile_instagram', profile.instagram],
-      ['profile_phone', profile.mobileNo],
-      ['profile_phone2', profile.mobileNo2],
-      ['profile_company', profile.company],
-      ['profile_email', profile.email],
-      ['profile_whatsapp', profile.whatsapp],
+      ...mirroredTexts(PROFILE_PREF_FIELDS.contact, profile),
       ['profile_website', profile.website],
-      ['profile_position', profile.position],
-      ['profile_business_category', profile.businessCategory],
+      ...mirroredTexts(PROFILE_PREF_FIELDS.role, profile),
       ['display_mid', profile.displayMid],
       ['nickname_index', profile.nicknameIndex],
       ['admin_id', profile.id],

@@ -1,7 +1,7 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
-import { UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
+import { mirroredTexts, PROFILE_PREF_FIELDS, UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import type { ProfileFields } from '@/screens/profile/profileForm';
 import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
@@ -40,21 +40,11 @@ export async function _persistExtraProfileFields(saved: SavedProfile): Promise<v
   try {
     const prefs = await platform.prefs.getInstance();
     const texts: Array<[string, string]> = [
-      ['profile_addr1', saved.addr1],
-      ['profile_addr2', saved.addr2],
-      ['profile_city', saved.city],
-      ['profile_state', saved.state],
-      ['profile_zip', saved.zip],
-      ['profile_country', saved.country],
-      ['profile_phone', saved.mobileNo],
-      ['profile_phone2', saved.mobileNo2],
-      ['profile_company', saved.company],
-      ['profile_email', saved.email],
-      ['profile_whatsapp', saved.whatsapp],
+      ...mirroredTexts(PROFILE_PREF_FIELDS.address, saved),
+      ...mirroredTexts(PROFILE_PREF_FIELDS.contact, saved),
       ['profile_whatsapp_message', saved.whatsappMessage],
       ['profile_remark_message', saved.remark],
-      ['profile_position', saved.position],
-      ['profile_business_category', saved.businessCategory],
+      ...mirroredTexts(PROFILE_PREF_FIELDS.role, saved),
     ];
     for (const [key, value] of texts) await prefs.setString(key, value);
     await prefs.setStringList('profile_jobs', [saved.position]);
