@@ -11,6 +11,8 @@ export interface Settings {
   buildNumber: string;
   /** Variables generated into the env file by this call. */
   generated: string[];
+  /** The raw text of any variable, environment first, then the env file; "" when unset. */
+  lookup: (variable: string) => string;
 }
 
 export interface LoadSettingsOptions {

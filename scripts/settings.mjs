@@ -43,14 +43,20 @@ export class SettingsError extends Error {
  *   to the env file; otherwise a missing secret is an error.
  * @returns {{ secretKey: string, appId: string, geminiApiKey: string, apiUsername: string,
  *   backendBaseUrl: string, publicCardBaseUrl: string, cardDomain: string, buildNumber: string,
- *   generated: string[] }}
+ *   generated: string[], lookup: (variable: string) => string }}
  *   URL settings are "" when not set: the app then uses its own origin at run time.
+ *   lookup gives the raw text of any variable from the same sources ("" when unset).
  */
 export function loadSettings(options = {}) {
   const { generateMissing = false, env = process.env, envFile = DEFAULT_ENV_FILE } = options;
   let generated = [];
   let fileValues = readEnvFile(envFile);
-  const missing = () => SECRETS.filter((s) => !pick(env, fileValues, s.variable));
+  // The environment wins unless empty; the env file as last read (after any generated secrets).
+  const lookup = (variable) => {
+    const fromEnv = env[variable];
+    return fromEnv !== undefined && fromEnv !== '' ? fromEnv : (fileValues.get(variable) ?? '');
+  };
+  const missing = () => SECRETS.filter((s) => !lookup(s.variable));
 
   if (generateMissing && missing().length > 0) {
     withLock(`${envFile}.lock`, () => {
@@ -65,9 +71,9 @@ export function loadSettings(options = {}) {
     });
   }
 
-  const settings = { generated };
+  const settings = { generated, lookup };
   for (const secret of SECRETS) {
-    const value = pick(env, fileValues, secret.variable);
+    const value = lookup(secret.variable);
     if (!value) {
       throw new SettingsError(`${secret.variable} is not set (environment or .env.local); it must be ${secret.length} characters long.`);
     }
@@ -77,22 +83,22 @@ export function loadSettings(options = {}) {
     settings[secret.field] = value;
   }
 
-  const apiUsername = pick(env, fileValues, 'ONDRIX_API_USERNAME') || DEFAULT_API_USERNAME;
+  const apiUsername = lookup('ONDRIX_API_USERNAME') || DEFAULT_API_USERNAME;
   if (!/^[\x21-\x7e]{7}$/.test(apiUsername)) {
     throw new SettingsError('ONDRIX_API_USERNAME must be 7 printable ASCII characters.');
   }
   settings.apiUsername = apiUsername;
 
   for (const { variable, field } of URL_SETTINGS) {
-    settings[field] = readOrigin(variable, pick(env, fileValues, variable));
+    settings[field] = readOrigin(variable, lookup(variable));
   }
-  const domain = (pick(env, fileValues, 'ONDRIX_CARD_DOMAIN') ?? '').trim().toLowerCase();
+  const domain = lookup('ONDRIX_CARD_DOMAIN').trim().toLowerCase();
   if (domain && !/^[a-z0-9.-]+$/.test(domain)) {
     throw new SettingsError('ONDRIX_CARD_DOMAIN must be a host name, such as cards.example.com.');
   }
   settings.cardDomain = domain;
 
-  const buildNumber = pick(env, fileValues, 'ONDRIX_BUILD_NUMBER') || '1';
+  const buildNumber = lookup('ONDRIX_BUILD_NUMBER') || '1';
   if (!/^\d{1,9}$/.test(buildNumber)) throw new SettingsError('ONDRIX_BUILD_NUMBER must be a whole number.');
   settings.buildNumber = buildNumber;
   return settings;
@@ -100,7 +106,7 @@ export function loadSettings(options = {}) {
 
 /** A base URL without a trailing slash, or "" when not set. */
 function readOrigin(variable, raw) {
-  const text = (raw ?? '').trim().replace(/\/+$/, '');
+  const text = raw.trim().replace(/\/+$/, '');
   if (!text) return '';
   let url;
   try {
@@ -112,12 +118,6 @@ function readOrigin(variable, raw) {
     throw new SettingsError(`${variable} must be an absolute http or https URL.`);
   }
   return text;
-}
-
-function pick(env, fileValues, variable) {
-  const fromEnv = env[variable];
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  return fileValues.get(variable);
 }
 
 function randomSecret(length) {

@@ -1,9 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { DEFAULT_ENV_FILE, loadSettings, parseEnvText } from '../scripts/settings.mjs';
+import { loadSettings } from '../scripts/settings.mjs';
 import type { Settings } from '../scripts/settings.mjs';
 
 /** Everything the server takes from its environment: the app's build settings plus its own. */
-export interface ServerSettings extends Omit<Settings, 'generated'> {
+export interface ServerSettings extends Omit<Settings, 'generated' | 'lookup'> {
   /** Overrides of the two recognition-model endpoints handed out by admin info; "" means this server's stand-in. */
   modelS1Url: string;
   modelS2Url: string;
@@ -23,16 +22,16 @@ export interface ServerSettingsOptions {
  * first, then `.env.local`). A missing or malformed secret throws with the variable's name.
  */
 export function loadServerSettings(options: ServerSettingsOptions = {}): ServerSettings {
-  const env = options.env ?? process.env;
-  const envFile = options.envFile ?? DEFAULT_ENV_FILE;
-  const { generated: _generated, ...shared } = loadSettings({ generateMissing: options.generateMissing ?? false, env, envFile });
-  const file = existsSync(envFile) ? parseEnvText(readFileSync(envFile, 'utf8')) : new Map<string, string>();
-  const get = (name: string): string => env[name] || file.get(name) || '';
+  const { generated: _generated, lookup, ...shared } = loadSettings({
+    generateMissing: options.generateMissing ?? false,
+    env: options.env,
+    envFile: options.envFile,
+  });
   return {
     ...shared,
-    modelS1Url: readUrl('ONDRIX_MODEL_S1_URL', get('ONDRIX_MODEL_S1_URL')),
-    modelS2Url: readUrl('ONDRIX_MODEL_S2_URL', get('ONDRIX_MODEL_S2_URL')),
-    demoPassword: get('ONDRIX_DEMO_PASSWORD'),
+    modelS1Url: readUrl('ONDRIX_MODEL_S1_URL', lookup('ONDRIX_MODEL_S1_URL')),
+    modelS2Url: readUrl('ONDRIX_MODEL_S2_URL', lookup('ONDRIX_MODEL_S2_URL')),
+    demoPassword: lookup('ONDRIX_DEMO_PASSWORD'),
   };
 }
 
