@@ -5,14 +5,11 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '@e2e/support/browser';
 import { startBackend } from '@e2e/support/backend';
+import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CONTACTS = 10_000;
 const OPEN_TARGET_MS = 300;
@@ -22,19 +19,7 @@ const QUERY = 'lim';
 /** Height of one row of the list, to count the rows a virtualised list stands for. */
 const ROW_HEIGHT_PX = 68;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const verdict = (value: number, target: number): string => `${ms(value)} (target ≤ ${target} ms: ${value <= target ? 'met' : 'NOT met'})`;
-
-/** The app plus the start-up benchmark's seeding page, which stores contacts as the app keeps them. */
-async function buildApp(outDir: string): Promise<void> {
-  const input = { index: join(ROOT, 'index.html'), seed: join(ROOT, 'bench/startup/seed.html') };
-  await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
-}
 
 // Runs in the page (a string, so the bundler's helpers never reach it). `start` arms a probe
 // that takes the input event's own time stamp (the moment the browser received the tap or key)
@@ -147,9 +132,7 @@ async function measureRun(page: Page, appUrl: string): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const gen = spawnSync(process.execPath, ['scripts/gen-env.mjs'], { cwd: ROOT, stdio: 'ignore' });
-  if (gen.status !== 0) throw new Error('scripts/gen-env.mjs failed');
-
+  generateEnv();
   const appDir = join(tmpdir(), `ondrix-bench-contacts-${process.pid}`);
   try {
     await buildApp(appDir);
@@ -158,10 +141,7 @@ async function main(): Promise<void> {
       const phone = await launchPhone({ initScripts: [PROBE] });
       try {
         const { page } = phone;
-        await page.goto(`${backend.appUrl}bench/startup/seed.html?count=${CONTACTS}`);
-        const seeded = (await (await page.waitForFunction('window.seeded', undefined, { timeout: 60_000 })).jsonValue()) as
-          { count?: number; bytes?: number; error?: string };
-        if (seeded.error !== undefined) throw new Error(`seeding failed: ${seeded.error}`);
+        const seeded = await seedContacts(page, backend.appUrl, CONTACTS);
 
         // Through the real sign-in, once; later loads resume the stored session.
         await page.goto(backend.appUrl);
@@ -194,7 +174,7 @@ async function main(): Promise<void> {
           const keys = figures(runs.flatMap((run) => run.keys));
           const narrowing = figures(runs.flatMap((run) => run.keys.slice(0, QUERY.length)));
           const widening = figures(runs.flatMap((run) => run.keys.slice(QUERY.length)));
-          console.log(`${CONTACTS.toLocaleString('en-US')} stored contacts (${((seeded.bytes ?? 0) / 1024 / 1024).toFixed(1)} MB in "vcard_contacts"), ${RUNS} runs, phone profile 412×915, real backend and sign-in`);
+          console.log(`${CONTACTS.toLocaleString('en-US')} stored contacts (${(seeded.bytes / 1024 / 1024).toFixed(1)} MB in "vcard_contacts"), ${RUNS} runs, phone profile 412×915, real backend and sign-in`);
           console.log('measured in the page: from the input event\'s time stamp (pointerdown of the tap on "Contacts", keydown of the key)');
           console.log('until the DOM shows the rows (MutationObserver), then the next requestAnimationFrame and a task after it,');
           console.log('which runs once the frame with the rows has been painted; "DOM" is the first part alone;');

@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { launchPhone } from '@e2e/support/browser';
 import { startRecognitionHarness } from '@e2e/support/recognitionHarness';
 import { CARDS } from '../fixtures/cards/cards';
+import { median } from '../support';
 import { SCORED_FIELDS, scoreCard } from './score';
 import type { CardScore } from './score';
 import type { RecognitionHarness } from '@e2e/fixtures/recognition/harness';
@@ -27,11 +28,6 @@ interface Reading {
 
 type Window = { recog: RecognitionHarness };
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : ((sorted[mid - 1]! + sorted[mid]!) / 2);
-};
 const ms = (value: number) => `${Math.round(value)}`.padStart(6);
 
 async function main(): Promise<void> {

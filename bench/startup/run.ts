@@ -2,47 +2,20 @@
 // first screen with 0 and with 10,000 stored contacts, the time of ContactStore.load inside
 // the real start-up and of building the records after the first screen, and the size of the
 // JavaScript the first screen needs (gzip).
-import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { launchPhone } from '@e2e/support/browser';
+import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CONTACTS = 10_000;
 const BUDGET_KB = 200;
 /** Packages the first screen must not load: recognition, QR reading, cropping. */
 const LAZY_PACKAGES = ['tesseract.js', 'tesseract.js-core', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-async function buildInto(outDir: string, withSeedPage: boolean): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      // The maps name the modules inside each chunk (see lazyPackagesInInitialCode).
-      sourcemap: !withSeedPage,
-      rollupOptions: withSeedPage
-        ? { input: { index: join(ROOT, 'index.html'), seed: join(ROOT, 'bench/startup/seed.html') } }
-        : undefined,
-    },
-  });
-}
 
 /** The scripts and styles index.html makes the browser fetch before the first screen. */
 function initialAssets(outDir: string): { js: string[]; css: string[] } {
@@ -125,10 +98,7 @@ async function measure(url: string, contacts: number): Promise<{ cold: Run; warm
   const phone = await launchPhone({ initScripts: [FIRST_SCREEN_PROBE] });
   try {
     const { page } = phone;
-    await page.goto(`${url}/app/bench/startup/seed.html?count=${contacts}`);
-    const seeded = await page.waitForFunction('window.seeded', undefined, { timeout: 60_000 });
-    const result = (await seeded.jsonValue()) as { count?: number; error?: string };
-    if (result.error) throw new Error(`seeding failed: ${result.error}`);
+    await seedContacts(page, `${url}/app/`, contacts);
 
     const once = async (): Promise<Run> => {
       await page.waitForFunction('typeof window.__firstScreen === "number"', undefined, { timeout: 60_000 });
@@ -158,13 +128,13 @@ async function measure(url: string, contacts: number): Promise<{ cold: Run; warm
 }
 
 async function main(): Promise<void> {
-  const gen = spawnSync(process.execPath, ['scripts/gen-env.mjs'], { cwd: ROOT, stdio: 'ignore' });
-  if (gen.status !== 0) throw new Error('scripts/gen-env.mjs failed');
+  generateEnv();
 
   const sizeDir = join(tmpdir(), `ondrix-bench-startup-app-${process.pid}`);
   const pageDir = join(tmpdir(), `ondrix-bench-startup-seed-${process.pid}`);
   try {
-    await buildInto(sizeDir, false);
+    // The maps name the modules inside each chunk (the lazy-package check below reads them).
+    await buildApp(sizeDir, { seedPage: false, sourcemap: true });
     const { js, css } = initialAssets(sizeDir);
     const gz = (file: string): number => gzipSync(readFileSync(join(sizeDir, file))).length;
     const jsBytes = js.reduce((sum, file) => sum + gz(file), 0);
@@ -175,7 +145,7 @@ async function main(): Promise<void> {
     console.log(`initial JavaScript: ${(jsBytes / 1024).toFixed(1)} KB gzip in ${js.length} file(s) (budget ${BUDGET_KB} KB: ${jsBytes / 1024 <= BUDGET_KB ? 'within' : 'OVER'}); CSS ${(cssBytes / 1024).toFixed(1)} KB gzip`);
     console.log(`  loaded only when used (OCR, QR reading, cropping): ${eager.length === 0 ? 'yes' : `NO, the initial code contains ${eager.join(', ')}`}`);
 
-    await buildInto(pageDir, true);
+    await buildApp(pageDir);
     const server = await serve(pageDir);
     try {
       const results: Record<number, Array<{ cold: Run; warm: Run }>> = { 0: [], [CONTACTS]: [] };
