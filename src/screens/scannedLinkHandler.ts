@@ -4,7 +4,8 @@ import { platform } from '@/platform/registry';
 /** What the app does with a card link it was handed (a QR value or a link route). */
 export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<void>;
 
-const SCANNER_ACTIVE_KEY = 'is_scanner_active';
+/** Set while the QR scanner is open; a link route acts only when it is set. */
+export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
 
 let leftoverFlagCleared: Promise<void> = Promise.resolve();
 

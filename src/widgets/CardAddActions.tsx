@@ -3,6 +3,8 @@ import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
+import { SCANNER_ACTIVE_KEY } from '@/screens/scannedLinkHandler';
+import { NO_INTERNET_MESSAGE } from '@/services/api/backendCall';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { ContactStore } from '@/services/ContactStore';
 import { GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/GeminiOcrService';
@@ -14,23 +16,16 @@ import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
 import type { ScanChoice } from '@/widgets/cardAdd/OcrScanCard';
 import { parseVcard } from '@/widgets/cardAdd/parseVcard';
 import { ScanProgress } from '@/widgets/cardAdd/ScanProgress';
+import { hasNoConnection } from '@/widgets/connectivity';
 import { startHcePhoneTap } from '@/widgets/PhoneTap';
-
-export const NO_INTERNET = 'No Internet. Please check your internet connection.';
-export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
-
-async function isOnline(): Promise<boolean> {
-  const kinds = await platform.connectivity.checkConnectivity();
-  return kinds.some((kind) => kind !== 'none');
-}
 
 /**
  * The captured card image: null when offline (said to the user), when the scanner was
  * cancelled or failed (logged), or when the calling screen has gone meanwhile.
  */
 async function captureCard(context: BuildContext): Promise<string | null> {
-  if (!(await isOnline())) {
-    if (context.mounted()) context.navigator.showSnackBar({ message: NO_INTERNET });
+  if (await hasNoConnection()) {
+    if (context.mounted()) context.navigator.showSnackBar({ message: NO_INTERNET_MESSAGE });
     return null;
   }
   let imagePath: string | null;

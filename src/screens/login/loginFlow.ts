@@ -7,6 +7,7 @@ import type { JsonObject } from '@/services/api/backendCall';
 import { ProfileApiService } from '@/services/api/ProfileApiService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
+import { hasNoConnection } from '@/widgets/connectivity';
 
 // What the login screen does: resume a stored session by itself, sign in by hand, and the
 // step both end with (fetch the login's profiles, make one active, go to "/home").
@@ -30,11 +31,6 @@ export function isNetworkFailureMessage(message: string | undefined): boolean {
   if (/^server error: 40[13]$/.test(text)) return false;
   return text === NO_INTERNET_MESSAGE.toLowerCase()
     || ['socketexception', 'timeout', 'failed to fetch', 'server error'].some((mark) => text.includes(mark));
-}
-
-async function hasNoConnection(): Promise<boolean> {
-  const kinds = await platform.connectivity.checkConnectivity();
-  return kinds.every((kind) => kind === 'none');
 }
 
 function showError(context: BuildContext, message: string): void {
