@@ -2,17 +2,12 @@ import type { ChangeEvent } from 'react';
 import type { AdminProfile } from '@/models/AdminProfile';
 import { useBuildContext } from '@/navigation';
 import type { BuildContext } from '@/navigation/types';
+import { activeProfileIndex } from '@/services/activeProfile';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { DialogUtils, profileLabel } from '@/utils/DialogUtils';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import { useNotifier } from '@/utils/notifier';
 import '@/widgets/AccountSelector.css';
-
-/** The profile shown as current: the one whose id is the active id, else the first. */
-function currentProfileIndex(profiles: readonly AdminProfile[], activeId: string): number {
-  const at = profiles.findIndex((profile) => profile.id === activeId);
-  return at < 0 ? 0 : at;
-}
 
 /** Confirms, switches on the backend and locally behind the overlay, and tells the outcome. */
 async function switchToProfile(context: BuildContext, current: AdminProfile, picked: AdminProfile): Promise<void> {
@@ -49,7 +44,8 @@ export function AccountSelector() {
   const activeId = useNotifier(UserProfileManager.aidNotifier);
   if (profiles.length <= 1) return null;
 
-  const currentIndex = currentProfileIndex(profiles, activeId);
+  // The profile shown as current: the active one, else the first.
+  const currentIndex = activeProfileIndex(profiles, activeId);
   const onChange = (event: ChangeEvent<HTMLSelectElement>): void => {
     const picked = profiles[Number(event.target.value)];
     const current = profiles[currentIndex];

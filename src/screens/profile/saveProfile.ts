@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
+import { activeProfileIndex } from '@/services/activeProfile';
 import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
 import { mirroredTexts, PROFILE_PREF_FIELDS, UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
@@ -69,8 +70,7 @@ export async function patchStoredProfile(patch: ActiveProfilePatch): Promise<voi
 function activeWebsite(): string {
   const profiles = UserProfileManager.allProfilesNotifier.value;
   const aid = UserProfileManager.aidNotifier.value;
-  const active = profiles.find((p) => p.id === aid) ?? profiles[0];
-  return active?.website ?? '';
+  return profiles[activeProfileIndex(profiles, aid)]?.website ?? '';
 }
 
 const SAVED_MESSAGE = 'Profile saved successfully!';

@@ -1,16 +1,11 @@
-import type { AdminProfile } from '@/models/AdminProfile';
+/** The stack opens on the active profile, else the first. */
+export { activeProfileIndex as initialWalletIndex } from '@/services/activeProfile';
 
 export const WALLET_HEIGHT = 296.4;
 export const WALLET_WIDTH_FACTOR = 0.78;
 export const CARD_WIDTH_FACTOR = 0.72;
 export const PAGE_FRACTION = 0.95;
 export const PLACEHOLDER_COUNT = 3;
-
-/** Position of the active profile in the list; 0 when the list is empty or nothing matches. */
-export function initialWalletIndex(profiles: readonly AdminProfile[], activeId: string): number {
-  const index = profiles.findIndex((profile) => profile.id === activeId);
-  return index < 0 ? 0 : index;
-}
 
 /**
  * Height level of each card of the closed stack: the selected card stands highest (2). When
