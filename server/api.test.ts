@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../e2e/support/backend';
 import type { Backend } from '../e2e/support/backend';
+import { scriptNextResponse, testControl } from '../e2e/support/testControls';
 import { API, loginBody, nowSeconds, post, readAnswer, signIn, tokenBody, uploadForm } from '@server/testing/apiClient';
 import type { ClientSecrets, Session } from '@server/testing/apiClient';
 
@@ -91,10 +92,10 @@ describe('profiles', () => {
     expect(mAdmin['203']?.admin).toMatchObject({ name: '', profile_edit_lock: '1' });
     expect(answer.json.token_expired).toMatch(/^\d{4}-/);
 
-    await fetch(`${backend.url}/__test__/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"mAdminAsArray":true}' });
+    await testControl(backend, 'config', { mAdminAsArray: true });
     const asArray = await post(backend.url, API.adminInfoByOwner, tokenBody(s, '8', aisyah, {}));
     expect((asArray.json.m_admin as { admin: { id: string } }[]).map((p) => p.admin.id)).toEqual(['202', '203']);
-    await fetch(`${backend.url}/__test__/reset`, { method: 'POST' });
+    await testControl(backend, 'reset');
 
     const single = await post(backend.url, API.adminInfoByOwner, tokenBody(s, '8', arjun, {}));
     expect(single.json.m_admin).toEqual({});
@@ -191,8 +192,7 @@ describe('rejections', () => {
   });
 
   it('a scripted answer (test control) replaces the next call of that endpoint once', async () => {
-    const script = { path: API.updateProfile, status: 500, body: '<html>down</html>', contentType: 'text/html' };
-    await fetch(`${backend.url}/__test__/next-response`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) });
+    await scriptNextResponse(backend, API.updateProfile, 500, '<html>down</html>', 'text/html');
     const first = await post(backend.url, API.updateProfile, tokenBody(s, '16', aisyah, { edit_aid: '201', ...EDIT }));
     expect([first.status, first.text]).toEqual([500, '<html>down</html>']);
     const second = await post(backend.url, API.updateProfile, tokenBody(s, '16', aisyah, { edit_aid: '201', ...EDIT }));
@@ -200,7 +200,7 @@ describe('rejections', () => {
   });
 
   it('an expired session is refused on every token call', async () => {
-    await fetch(`${backend.url}/__test__/expire-sessions`, { method: 'POST' });
+    await testControl(backend, 'expire-sessions');
     for (const [path, type, fields] of [[API.adminInfo, '6', {}], [API.swapProfile, '17', { source_aid: '', target_aid: '201' }]] as const) {
       const answer = await post(backend.url, path, tokenBody(s, type, aisyah, fields));
       expect(answer).toMatchObject({ status: 401, json: { error: 'Session expired. Please login again.' } });
