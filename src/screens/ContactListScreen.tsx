@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
+import { useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { filterContacts, savedToIcons, secondLine } from '@/screens/contactList/contactRows';
 import type { SavedToIcon } from '@/screens/contactList/contactRows';
@@ -125,7 +126,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const [searchQuery, setSearchQuery] = useState('');
   // Bumped when the review screen closes: the store may have changed under the list.
   const [version, redraw] = useReducer((count: number) => count + 1, 0);
-  const context: BuildContext = useMemo(() => ({ navigator: route.navigator, mounted: route.mounted }), [route]);
+  const context = useBuildContext();
   const contacts = ContactStore.contacts;
   const length = contacts.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the store's list is changed in place; version and length stand for it

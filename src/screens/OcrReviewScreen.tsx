@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { ParsedCardData } from '@/models/ParsedCardData';
-import { useBackHandler } from '@/navigation';
+import { useBackHandler, useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
@@ -142,7 +142,7 @@ export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReview
   const [companyAvailable, setCompanyAvailable] = useState(false);
   const choices = useRef<SaveChoices>(startChoices(existingContact));
   const saving = useRef(false);
-  const context: BuildContext = useMemo(() => ({ navigator: route.navigator, mounted: route.mounted }), [route]);
+  const context = useBuildContext();
 
   useEffect(() => {
     const initPrefs = async () => {

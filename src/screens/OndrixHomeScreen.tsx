@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useBackHandler, useBuildContext, useNavigator } from '@/navigation';
+import { useBackHandler, useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openContactList } from '@/screens/ContactListScreen';
@@ -144,7 +144,7 @@ function Avatar({ url }: { url: string }) {
 /** Where the user lands after login: greeting, wallet, send strip and the main actions. */
 export function OndrixHomeScreen() {
   const context = useBuildContext();
-  const navigator = useNavigator();
+  const { navigator } = context;
   const [selectedIndex, setSelectedIndex] = useState(CENTRE_ITEM);
   const name = useNotifier(UserProfileManager.nameNotifier);
   const picture = useNotifier(UserProfileManager.profileImgUrlNotifier);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { toBlob } from 'html-to-image';
-import { useBuildContext, useNavigator } from '@/navigation';
+import { useBuildContext } from '@/navigation';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { GallerySaveError } from '@/platform/types';
@@ -71,8 +71,8 @@ const DOTS: ReadonlyArray<[left: string, top: string, size: number]> = [
 
 /** The card as a large QR code: its link ("QR") or a vCard ("Quick Scan"). */
 export function QrCodeScreen({ cardLink }: { cardLink?: string }) {
-  const navigator = useNavigator();
   const context = useBuildContext();
+  const { navigator } = context;
   const qrKey = useRef<HTMLDivElement>(null);
   const [isQuickScan, setIsQuickScan] = useState(false);
   const name = useNotifier(UserProfileManager.nameNotifier);
