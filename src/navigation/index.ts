@@ -2,6 +2,5 @@ export { RootNavigator } from '@/navigation/RootNavigator';
 export type { BackHandler, RouteGenerator, RouteTable, StackEntry } from '@/navigation/RootNavigator';
 export { NavigatorHost } from '@/navigation/NavigatorHost';
 export { connectBrowserHistory, routeNameForUrl, urlForRouteName } from '@/navigation/browserHistory';
-export { useBackHandler, useBuildContext, useMounted, useNavigator, useRoute } from '@/navigation/hooks';
-export { SNACK_BAR_MS } from '@/navigation/snackBars';
+export { useBackHandler, useBuildContext, useNavigator, useRoute } from '@/navigation/hooks';
 export type * from '@/navigation/types';

@@ -18,7 +18,7 @@ function logFailure(prefix: string, error: unknown): void {
 }
 
 /** Half-black over the whole screen except the centred 250 × 250 window (radius 20). */
-export function ScannerOverlayPainter() {
+function ScannerOverlayPainter() {
   return <div className="scanner__overlay" aria-hidden="true" />;
 }
 

@@ -59,8 +59,6 @@ export interface ReviewFields {
   remark: string;
 }
 
-const FIELD_ORDER = ['name', 'phone', 'phone2', 'email', 'address', 'company', 'title', 'remark'] as const;
-
 export function fieldsFromCard(card: ParsedCardData): ReviewFields {
   return {
     name: card.name ?? '',
@@ -82,6 +80,6 @@ export function hasUnsavedChanges(
 ): boolean {
   if (existing === undefined) return true;
   const stored = fieldsFromCard(existing);
-  if (FIELD_ORDER.some((key) => fields[key] !== stored[key])) return true;
+  if ((Object.keys(stored) as (keyof ReviewFields)[]).some((key) => fields[key] !== stored[key])) return true;
   return imagePath !== null && imagePath !== '' && imagePath !== existing.localImagePath;
 }
