@@ -4,8 +4,7 @@
 
 import countryNames from 'countries-list/minimal/countries.en.min.json';
 import { BuildSettings } from '@/env';
-
-type JsonObject = Record<string, unknown>;
+import { isObject, type JsonObject } from '@/utils/json';
 
 /** The profile JSON has a value of the wrong type; nothing was built. */
 export class AdminProfileFormatError extends Error {
@@ -13,10 +12,6 @@ export class AdminProfileFormatError extends Error {
     super(message);
     this.name = 'AdminProfileFormatError';
   }
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function objectAt(json: JsonObject, key: string): JsonObject {

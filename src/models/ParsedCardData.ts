@@ -2,6 +2,8 @@
 // recognizer and scanned vCards, through review, into the in-app list. Its JSON form is the
 // stored format of that list, so the keys and their order must never change.
 
+import { textField } from '@/utils/json';
+
 export interface ParsedCardDataFields {
   name?: string | null;
   phone?: string | null;
@@ -40,13 +42,6 @@ export type ParsedCardDataJson = {
 
 // Readers for fromJson: the stored list is decoded card by card at start-up, so each record
 // is read key by key into one object literal (no key lists or per-record arrays).
-function text(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
-}
-
 function flag(map: Record<string, unknown>, key: string): boolean {
   const value = map[key];
   if (value === undefined || value === null) return false;
@@ -117,21 +112,21 @@ export class ParsedCardData {
     }
     const map = json as Record<string, unknown>;
     return new ParsedCardData({
-      name: text(map, 'name'),
-      phone: text(map, 'phone'),
-      phone2: text(map, 'phone2'),
-      email: text(map, 'email'),
-      website: text(map, 'website'),
-      company: text(map, 'company'),
-      title: text(map, 'title'),
-      address: text(map, 'address'),
-      remark: text(map, 'remark'),
-      country: text(map, 'country'),
-      profileUrl: text(map, 'profileUrl'),
+      name: textField(map, 'name'),
+      phone: textField(map, 'phone'),
+      phone2: textField(map, 'phone2'),
+      email: textField(map, 'email'),
+      website: textField(map, 'website'),
+      company: textField(map, 'company'),
+      title: textField(map, 'title'),
+      address: textField(map, 'address'),
+      remark: textField(map, 'remark'),
+      country: textField(map, 'country'),
+      profileUrl: textField(map, 'profileUrl'),
       isSavedToCompany: flag(map, 'isSavedToCompany'),
       isSavedToPhone: flag(map, 'isSavedToPhone'),
       isWhatsApped: flag(map, 'isWhatsApped'),
-      localImagePath: text(map, 'localImagePath'),
+      localImagePath: textField(map, 'localImagePath'),
     });
   }
 

@@ -2,6 +2,7 @@ import { Env } from '@/env';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { platform } from '@/platform/registry';
 import { AppStorage } from '@/utils/AppStorage';
+import { isObject, textField, type JsonObject } from '@/utils/json';
 
 // "Advance" card reading: the card image goes to one of two model endpoints (their URLs come
 // from the backend's admin-info answer), with one fallback to the other endpoint. The answer
@@ -39,8 +40,6 @@ export interface GeminiAnswer {
   body: string;
 }
 
-type Json = Record<string, unknown>;
-
 const SYSTEM_INSTRUCTION = [
   'You are an expert data extraction assistant. Extract details from the provided business card.',
   '            STRICT RULES: ',
@@ -56,7 +55,7 @@ const FIELDS = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address
 
 const LEAKED_REASONING = /\b(however|let.?s|prompt says|re-evaluate|corrected json|based on the layout)\b/i;
 
-function requestBody(base64Image: string): Json {
+function requestBody(base64Image: string): JsonObject {
   const nullableText = { type: 'STRING', nullable: true };
   return {
     system_instruction: { parts: [{ text: SYSTEM_INSTRUCTION }] },
@@ -89,20 +88,9 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function decodeObject(text: string): Json {
+function decodeObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
   if (!isObject(value)) throw new TypeError('expected a JSON object');
-  return value;
-}
-
-function textField(card: Json, key: string): string | null {
-  const value = card[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
   return value;
 }
 
@@ -208,7 +196,7 @@ export class GeminiOcrService {
   static async _executeWithFailover(
     model: AdvanceOcrModel,
     headers: Record<string, string>,
-    body: Json,
+    body: JsonObject,
   ): Promise<GeminiAnswer> {
     const s1 = (await AppStorage.getGeminiOcrS1()) ?? '';
     const s2 = (await AppStorage.getGeminiOcrS2()) ?? '';

@@ -8,6 +8,7 @@ import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
 import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
 import type { Preferences } from '@/platform/types';
+import { isObject, type JsonObject } from '@/utils/json';
 import { Notifier } from '@/utils/notifier';
 
 export const DEFAULT_WHATSAPP_MESSAGE = 'Hi! Check out my digital business card.';
@@ -108,13 +109,11 @@ export function mirroredTexts(group: PrefFieldPairs, source: Readonly<Record<Mir
   return group.map(([key, field]) => [key, source[field]]);
 }
 
-type JsonObject = Record<string, unknown>;
-
 function copiedObject(json: Readonly<JsonObject>, key: string): JsonObject {
   const value = json[key];
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`Stored profile's "${key}" is not an object`);
-  return { ...(value as JsonObject) };
+  if (!isObject(value)) throw new TypeError(`Stored profile's "${key}" is not an object`);
+  return { ...value };
 }
 
 // A JSON parser's message quotes the text it could not read: a stored profile's contents

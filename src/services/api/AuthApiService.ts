@@ -4,20 +4,15 @@ import { platform } from '@/platform/registry';
 import { callBackend } from '@/services/api/backendCall';
 import type { JsonObject } from '@/services/api/backendCall';
 import { AppStorage } from '@/utils/AppStorage';
+import { scalarText } from '@/utils/json';
 
 // Opens and closes the session: token and merchant id for a user name and password, the
 // offline expiry check, and the local logout.
 
-/** The text form of a scalar JSON value ("" for absent or null). */
-function scalarText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 function isAcceptedLogin(body: JsonObject): boolean {
   return body.status === 'success'
     && typeof body.token === 'string' && body.token !== ''
-    && scalarText(body.id) !== '';
+    && (scalarText(body.id) ?? '') !== '';
 }
 
 /** "YYYY-MM-DD HH:MM:SS" (or any ISO 8601 date-time) as an instant; local time unless a zone is named. */
@@ -53,7 +48,7 @@ export class AuthApiService {
         await AppStorage.saveToken(body.token as string);
         const prefs = await platform.prefs.getInstance();
         await prefs.setString('login_username', userName);
-        await prefs.setString('shop_id', scalarText(body.id));
+        await prefs.setString('shop_id', scalarText(body.id) ?? '');
       },
     });
   }

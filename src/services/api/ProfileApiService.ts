@@ -5,6 +5,7 @@ import { acceptAnyObject, callBackend, refuse } from '@/services/api/backendCall
 import type { JsonObject } from '@/services/api/backendCall';
 import { ApiSecurity } from '@/utils/ApiSecurity';
 import { AppStorage } from '@/utils/AppStorage';
+import { isObject, scalarText } from '@/utils/json';
 
 // The login's profiles: its own (the main profile) and the others of the same owner.
 
@@ -32,15 +33,6 @@ async function storeOcrEndpoints(body: JsonObject): Promise<void> {
   }
   if (typeof s1 === 'string') await AppStorage.saveGeminiOcrS1(s1);
   if (typeof s2 === 'string') await AppStorage.saveGeminiOcrS2(s2);
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function scalarText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 export class ProfileApiService {

@@ -5,6 +5,7 @@ import { platform } from '@/platform/registry';
 import { HttpError } from '@/platform/types';
 import type { HttpBody, HttpResponse, MultipartFile } from '@/platform/types';
 import { ApiSecurity } from '@/utils/ApiSecurity';
+import { isObject, type JsonObject } from '@/utils/json';
 
 // The one way the app talks to its backend: a signed JSON body {"username", "payload"},
 // the payload's members in a fixed order, the answer decoded by its declared charset and
@@ -15,7 +16,7 @@ export const NO_INTERNET_MESSAGE = 'No Internet. Please check your internet conn
 /** Payload members in the order they are sent. */
 export type PayloadMembers = ReadonlyArray<readonly [string, unknown]>;
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 /**
  * How the request is signed, and what goes right after "type":
@@ -179,10 +180,6 @@ function parseJson(text: string): unknown {
   } catch {
     throw new FormatError('the response is not valid JSON');
   }
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decodeObject(text: string): JsonObject {
