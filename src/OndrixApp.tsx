@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { connectBrowserHistory, NavigatorHost, RootNavigator, routeNameForUrl } from '@/navigation';
 import { initialRoutesFor, onGenerateRoute, routeTable } from '@/routes';
-import { clearLeftoverScannerFlag } from '@/screens/scannedLinkHandler';
 import { AppTheme } from '@/theme/AppTheme';
 import '@/theme/fonts';
 import '@/theme/theme.css';
@@ -19,11 +18,7 @@ function createAppNavigator(url: URL): RootNavigator {
 
 /** The application frame: title, language, theme and the root stack tied to the address bar. */
 export function OndrixApp() {
-  const [navigator] = useState(() => {
-    // Before the first page is built, so a link page opened at start-up already waits for it.
-    void clearLeftoverScannerFlag();
-    return createAppNavigator(new URL(window.location.href));
-  });
+  const [navigator] = useState(() => createAppNavigator(new URL(window.location.href)));
 
   useEffect(() => {
     document.title = AppTheme.title;

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OndrixApp } from '@/OndrixApp';
 import { installWebPlatform } from '@/platform/web';
+import { clearLeftoverScannerFlag } from '@/screens/scannedLinkHandler';
 import { ContactStore } from '@/services/ContactStore';
 import { UserProfileManager } from '@/services/UserProfileManager';
 
@@ -12,6 +13,8 @@ import { UserProfileManager } from '@/services/UserProfileManager';
 // The performance marks let the start-up benchmark time each step in the real app.
 async function main(): Promise<void> {
   installWebPlatform();
+  // Not awaited: started before the frame exists, so a link page opened at start-up waits for it.
+  void clearLeftoverScannerFlag();
   performance.mark('ondrix:platform-ready');
   await UserProfileManager.loadPersistedProfile();
   performance.mark('ondrix:profile-loaded');

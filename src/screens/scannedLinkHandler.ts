@@ -12,7 +12,7 @@ let leftoverFlagCleared: Promise<void> = Promise.resolve();
 /**
  * No scanner is open when the app starts, so a set scanner flag was left by a run that ended
  * with the scanner open; a link route would otherwise be acted on without a scan. Called once
- * when the app frame is created; links wait for it.
+ * at start-up, before the app frame is created; links wait for it.
  */
 export function clearLeftoverScannerFlag(): Promise<void> {
   leftoverFlagCleared = (async () => {
