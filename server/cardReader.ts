@@ -10,14 +10,15 @@ import type { RecognizedBlock, ScriptSettings } from '@/platform/web/recognizedT
 // Reads a card image on the server the way the app reads it on the device: the same
 // recognizer and language data, the same text layout, merge and parser.
 
-export interface CardFields {
-  name: string | null;
-  title: string | null;
-  phone: string | null;
-  phone2: string | null;
-  email: string | null;
-  company: string | null;
-  address: string | null;
+/** The card fields the recognition-model stand-in answers with, in the order it writes them. */
+export const CARD_FIELDS = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'] as const;
+
+export type CardField = (typeof CARD_FIELDS)[number];
+export type CardFields = Record<CardField, string | null>;
+
+/** A card record with each field's value taken from `value`. */
+export function cardFields(value: (field: CardField) => string | null): CardFields {
+  return Object.fromEntries(CARD_FIELDS.map((field) => [field, value(field)])) as CardFields;
 }
 
 const require = createRequire(import.meta.url);
@@ -61,15 +62,7 @@ export async function readCardText(image: Buffer): Promise<string> {
 
 export async function readCard(image: Buffer): Promise<CardFields> {
   const card = BusinessCardParser.parse(await readCardText(image));
-  return {
-    name: card.name,
-    title: card.title,
-    phone: card.phone,
-    phone2: card.phone2,
-    email: card.email,
-    company: card.company,
-    address: card.address,
-  };
+  return cardFields((field) => card[field]);
 }
 
 export async function closeCardReader(): Promise<void> {

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { readCard } from './cardReader';
+import { CARD_FIELDS, cardFields, readCard } from './cardReader';
 import type { CardFields } from './cardReader';
 
 export interface ModelStandInSettings {
@@ -34,7 +34,6 @@ export interface ScriptedAnswer {
 
 export const MODEL_CONTROL_PATH = '/models/test-control';
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
-const FIELD_NAMES = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'] as const;
 
 function apiError(reply: FastifyReply, code: number, status: string, message: string): FastifyReply {
   return reply.code(code).type('application/json').send({ error: { code, message, status } });
@@ -75,10 +74,6 @@ function imageOf(body: unknown): Buffer | string {
   const image = Buffer.from(inline.data, 'base64');
   if (image.length < 3 || image[0] !== 0xff || image[1] !== 0xd8) return 'inline_data.data is not a JPEG image';
   return image;
-}
-
-function emptyFields(): CardFields {
-  return { name: null, title: null, phone: null, phone2: null, email: null, company: null, address: null };
 }
 
 function answerBody(model: ModelName, fields: CardFields, script: ScriptedAnswer): string {
@@ -134,7 +129,7 @@ export async function registerModelStandIn(app: FastifyInstance, settings: Model
       }
       let fields: CardFields;
       if (script.fields) {
-        fields = { ...emptyFields(), ...script.fields };
+        fields = { ...cardFields(() => null), ...script.fields };
       } else {
         try {
           fields = await readCard(image);
@@ -156,8 +151,8 @@ export async function registerModelStandIn(app: FastifyInstance, settings: Model
     }
     for (const answer of body.answers) {
       if (!isObject(answer)) return reply.code(400).send({ error: 'every answer must be an object' });
-      if (isObject(answer.fields) && Object.keys(answer.fields).some((k) => !(FIELD_NAMES as readonly string[]).includes(k))) {
-        return reply.code(400).send({ error: `fields may only hold ${FIELD_NAMES.join(', ')}` });
+      if (isObject(answer.fields) && Object.keys(answer.fields).some((k) => !(CARD_FIELDS as readonly string[]).includes(k))) {
+        return reply.code(400).send({ error: `fields may only hold ${CARD_FIELDS.join(', ')}` });
       }
     }
     scripts[body.model].push(...(body.answers as ScriptedAnswer[]));
