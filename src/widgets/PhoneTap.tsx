@@ -24,13 +24,12 @@ async function shareLink(link: string): Promise<void> {
 interface NfcTapInstructionSheetProps {
   link: string;
   onClose: () => void;
-  bottomInset: number;
 }
 
 /** The sheet shown while the phone answers NFC readers with the card link. */
-function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapInstructionSheetProps) {
+function NfcTapInstructionSheet({ link, onClose }: NfcTapInstructionSheetProps) {
   return (
-    <div className="tap-sheet" style={{ marginBottom: 40 + bottomInset }}>
+    <div className="tap-sheet" style={{ marginBottom: 40 }}>
       <div className="tap-sheet__handle" aria-hidden="true" />
       <div className="tap-sheet__title-row">
         <h2 className="tap-sheet__title">Ready to Tap</h2>
@@ -59,8 +58,6 @@ function NfcTapInstructionSheet({ link, onClose, bottomInset }: NfcTapInstructio
   );
 }
 
-export const _NfcTapInstructionSheet = NfcTapInstructionSheet;
-
 /**
  * Phone-to-phone tap: the phone's card-emulation service answers NFC readers with the card
  * link stored under "profile_url" while the instruction sheet is shown.
@@ -77,7 +74,7 @@ export async function startHcePhoneTap(context: BuildContext): Promise<void> {
   try {
     if (context.mounted()) {
       await context.navigator.showModalBottomSheet(
-        (route) => <NfcTapInstructionSheet link={link} onClose={() => route.close()} bottomInset={0} />,
+        (route) => <NfcTapInstructionSheet link={link} onClose={() => route.close()} />,
         { backgroundColor: 'transparent', isScrollControlled: true, label: 'Ready to Tap' },
       );
     }
