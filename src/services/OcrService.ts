@@ -1,6 +1,7 @@
 import { platform } from '@/platform/registry';
 import type { TextScript } from '@/platform/types';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
+import { describeError } from '@/utils/errors';
 
 // "Basic" card reading on the device: the Latin and the Chinese recognizer read the same
 // image one after the other and their lines are merged into one text in reading order.
@@ -16,7 +17,7 @@ export class OcrService {
     try {
       return await platform.textRecognizer.recognize(imagePath, script);
     } catch (error) {
-      platform.log.print(`${failure}${error instanceof Error ? error.message : String(error)}`);
+      platform.log.print(`${failure}${describeError(error)}`);
       return '';
     }
   }

@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { UserProfileManager } from '@/services/UserProfileManager';
+import { describeError } from '@/utils/errors';
 
 const FALLBACK_CARD_NAME = 'My Business Card';
 const LOG_SOURCE = 'SocialShareService';
@@ -66,7 +67,7 @@ export class SocialShareService {
       const text = `${await UserProfileManager.whatsAppGreeting()}\n\n${link}`;
       await platform.share.shareFiles([{ path, mimeType: 'application/octet-stream', name: fileName }], { text });
     } catch (error) {
-      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${errorText(error)}`);
+      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${describeError(error)}`);
     }
   }
 
@@ -81,7 +82,7 @@ export class SocialShareService {
         SocialShareService._showErrorSnackBar(context, 'WhatsApp is not installed on this device');
       }
     } catch (error) {
-      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error launching WhatsApp: ${errorText(error)}`);
+      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error launching WhatsApp: ${describeError(error)}`);
     }
   }
 
@@ -99,8 +100,4 @@ export class SocialShareService {
   static _showErrorSnackBar(context: BuildContext, text: string): void {
     context.navigator.showSnackBar({ message: text, kind: 'error', durationMs: 4000 });
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

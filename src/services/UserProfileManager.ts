@@ -8,6 +8,7 @@ import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
 import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
 import type { Preferences } from '@/platform/types';
+import { describeError } from '@/utils/errors';
 import { isObject, type JsonObject } from '@/utils/json';
 import { Notifier } from '@/utils/notifier';
 
@@ -119,7 +120,7 @@ function copiedObject(json: Readonly<JsonObject>, key: string): JsonObject {
 // A JSON parser's message quotes the text it could not read: a stored profile's contents
 // stay out of the log.
 function logFailure(operation: string, error: unknown): void {
-  const reason = error instanceof SyntaxError ? 'stored text is not JSON' : error instanceof Error ? error.message : String(error);
+  const reason = error instanceof SyntaxError ? 'stored text is not JSON' : describeError(error);
   platform.log.print(`UserProfileManager.${operation} failed: ${reason}`);
 }
 

@@ -2,6 +2,7 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NfcService } from '@/services/NfcService';
 import { UserProfileManager } from '@/services/UserProfileManager';
+import { describeError } from '@/utils/errors';
 import { CloseIcon, ShareIcon } from '@/widgets/icons';
 import { NfcScanDialogContent } from '@/widgets/NfcScanDialogContent';
 import './PhoneTap.css';
@@ -12,7 +13,7 @@ async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: stri
   try {
     await platform.channels.channel(HCE_CHANNEL).invokeMethod(method);
   } catch (error) {
-    platform.log.print(`${failurePrefix}${error instanceof Error ? error.message : String(error)}`);
+    platform.log.print(`${failurePrefix}${describeError(error)}`);
   }
 }
 
