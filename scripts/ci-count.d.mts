@@ -1,3 +1,2 @@
 export interface Counted { passed: number; failed: number; skipped: number }
-export function countReport(report: unknown): Counted;
 export function countReports(paths: string[], read?: (path: string) => string): Counted & { problems: string[] };

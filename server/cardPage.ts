@@ -3,7 +3,7 @@ import type { ProfileRow } from '@server/db/Store';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] as string);
 }
 
@@ -13,13 +13,13 @@ function countryName(code: string): string {
 }
 
 /** The office address on one line: street lines, post town, state and country name. */
-export function addressLine(p: ProfileRow): string {
+function addressLine(p: ProfileRow): string {
   const town = [p.zip, p.city].filter(Boolean).join(' ');
   return [p.addr1, p.addr2, town, p.state, p.country ? countryName(p.country) : ''].filter(Boolean).join(', ');
 }
 
 /** A stored phone (digits with the country code) in dialable form. */
-export function dialable(phone: string): string {
+function dialable(phone: string): string {
   const digits = phone.replace(/[^\d+]/g, '');
   return /^\d+$/.test(digits) ? `+${digits}` : digits;
 }

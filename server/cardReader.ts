@@ -13,7 +13,7 @@ import type { RecognizedBlock, ScriptSettings } from '@/platform/web/recognizedT
 /** The card fields the recognition-model stand-in answers with, in the order it writes them. */
 export const CARD_FIELDS = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'] as const;
 
-export type CardField = (typeof CARD_FIELDS)[number];
+type CardField = (typeof CARD_FIELDS)[number];
 export type CardFields = Record<CardField, string | null>;
 
 /** A card record with each field's value taken from `value`. */
@@ -54,7 +54,7 @@ async function readScript(image: Buffer, settings: ScriptSettings): Promise<stri
 }
 
 /** The card's text: Latin and Chinese readings merged, as the device's Basic scan gives it. */
-export async function readCardText(image: Buffer): Promise<string> {
+async function readCardText(image: Buffer): Promise<string> {
   const latin = await readScript(image, SCRIPT_SETTINGS.latin).catch(() => '');
   const chinese = await readScript(image, SCRIPT_SETTINGS.chinese).catch(() => '');
   return mergeRecognizedText(latin, chinese);
@@ -63,10 +63,4 @@ export async function readCardText(image: Buffer): Promise<string> {
 export async function readCard(image: Buffer): Promise<CardFields> {
   const card = BusinessCardParser.parse(await readCardText(image));
   return cardFields((field) => card[field]);
-}
-
-export async function closeCardReader(): Promise<void> {
-  const pending = [...workers.values()];
-  workers.clear();
-  await Promise.all(pending.map(async (w) => (await w).terminate().catch(() => undefined)));
 }

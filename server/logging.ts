@@ -4,7 +4,7 @@ const SECRET_NAMES = ['token', 'hashvalue', 'mPassword', 'password', 'apiKey', '
 const SECRET_QUERY = new RegExp(`([?&](?:${SECRET_NAMES.join('|')})=)[^&#]*`, 'gi');
 
 /** A URL with the values of secret-looking query parameters replaced. */
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1[redacted]');
 }
 

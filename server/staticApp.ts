@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
 
-export const APP_PREFIX = '/app/';
+const APP_PREFIX = '/app/';
 
 // Vite writes content-hashed files under assets/; Workbox names its runtime with a hash too.
 const HASHED = /^\/app\/(assets\/|workbox-[0-9a-f]{8,}\.js$)/;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '@server/db/Store';
 import { localDateTime } from '@server/api/profileJson';
 
-export interface ScriptedResponse {
+interface ScriptedResponse {
   status: number;
   body: string;
   contentType: string;

@@ -18,7 +18,7 @@ import { idText, text, verifyLoginRequest, verifyTokenRequest } from '@server/ap
 import type { VerifiedCall } from '@server/api/requestGuard';
 import { MAX_PICTURE_BYTES, PICTURE_FILE_NAME, PICTURE_TYPES, readUploadForm, sniffPicture, storePicture } from '@server/api/pictureUpload';
 
-export const SESSION_LIFETIME_S = 30 * 24 * 60 * 60;
+const SESSION_LIFETIME_S = 30 * 24 * 60 * 60;
 
 export const PATHS = {
   login: '/api_v1/getCreatedTokenapi.php',

@@ -12,7 +12,7 @@ export const PICTURE_TYPES = {
   webp: 'image/webp',
 } as const;
 
-export type PictureExtension = keyof typeof PICTURE_TYPES;
+type PictureExtension = keyof typeof PICTURE_TYPES;
 
 /** A generated picture file name: a UUID and the extension of the sniffed type. */
 export const PICTURE_FILE_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp)$/;

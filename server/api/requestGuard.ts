@@ -6,7 +6,7 @@ import { hashMatches, loginHash, tokenDigest, tokenHash } from '@server/api/sign
 export type Payload = Record<string, unknown>;
 
 /** Seconds a request's timestamp may differ from the server clock. */
-export const TIMESTAMP_WINDOW_S = 300;
+const TIMESTAMP_WINDOW_S = 300;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,7 +21,7 @@ function parseJson(text: string): unknown {
 }
 
 /** The {"username", "payload"} body, sent as JSON, as a JSON text body, or as form fields. */
-export function readEnvelope(body: unknown): { username: unknown; payload: Payload } {
+function readEnvelope(body: unknown): { username: unknown; payload: Payload } {
   const envelope = typeof body === 'string' ? parseJson(body) : body;
   if (!isObject(envelope)) throw new ApiRejection('malformed');
   const payload = typeof envelope.payload === 'string' ? parseJson(envelope.payload) : envelope.payload;

@@ -1,6 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
-export interface SigningSecrets {
+interface SigningSecrets {
   secretKey: string;
   appId: string;
   apiUsername: string;

@@ -108,7 +108,7 @@ export class Store {
     };
   }
 
-  transaction<T>(work: () => T): T {
+  private transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
 

@@ -18,7 +18,7 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-export function schemaVersion(db: Db): number {
+function schemaVersion(db: Db): number {
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
   return row?.version ?? 0;
 }

@@ -10,7 +10,7 @@ export interface DemoLogin {
 }
 
 /** Where the first start leaves the demo credentials (inside the ignored data folder) to print them again. */
-export const DEMO_LOGINS_FILE = 'demo-logins.json';
+const DEMO_LOGINS_FILE = 'demo-logins.json';
 
 // Invented people and businesses. Card links are kept as paths of this server's public card
 // pages and completed with the public card origin when they are sent.
