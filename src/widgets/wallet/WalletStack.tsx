@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AdminProfile } from '@/models/AdminProfile';
 import { useBuildContext } from '@/navigation';
+import { activeProfileIndex } from '@/services/activeProfile';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
@@ -11,7 +12,6 @@ import { screenWidth } from '@/widgets/QrDialog';
 import { LeatherWalletPocket, POCKET_HEIGHT } from '@/widgets/wallet/LeatherWalletPocket';
 import {
   CARD_WIDTH_FACTOR,
-  initialWalletIndex,
   PAGE_FRACTION,
   pageLift,
   pageScale,
@@ -37,7 +37,7 @@ export function WalletStack() {
   const carouselRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState(() =>
-    initialWalletIndex(UserProfileManager.allProfilesNotifier.value, UserProfileManager.aidNotifier.value),
+    activeProfileIndex(UserProfileManager.allProfilesNotifier.value, UserProfileManager.aidNotifier.value),
   );
   const [viewed, setViewed] = useState(selected);
   const [open, setOpen] = useState(false);
@@ -85,7 +85,7 @@ export function WalletStack() {
   useEffect(
     () =>
       UserProfileManager.aidNotifier.subscribe((aid) => {
-        const index = initialWalletIndex(UserProfileManager.allProfilesNotifier.value, aid);
+        const index = activeProfileIndex(UserProfileManager.allProfilesNotifier.value, aid);
         if (index === selectedRef.current || !context.mounted()) return;
         setSelected(index);
         setViewed(index);

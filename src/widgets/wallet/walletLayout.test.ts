@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
-import { initialWalletIndex, pageLift, pageScale, paintOrder, stackBottom, stackLevels } from '@/widgets/wallet/walletLayout';
+import { activeProfileIndex } from '@/services/activeProfile';
+import { pageLift, pageScale, paintOrder, stackBottom, stackLevels } from '@/widgets/wallet/walletLayout';
 
 const profile = (id: string) => AdminProfile.fromJson({ admin: { id, name: `P${id}` } });
 
@@ -26,9 +27,9 @@ describe('wallet stack', () => {
 
   it('opens on the active profile, else the first', () => {
     const list = [profile('a1'), profile('a2'), profile('a3')];
-    expect(initialWalletIndex(list, 'a3')).toBe(2);
-    expect(initialWalletIndex(list, '')).toBe(0);
-    expect(initialWalletIndex([], 'a3')).toBe(0);
+    expect(activeProfileIndex(list, 'a3')).toBe(2);
+    expect(activeProfileIndex(list, '')).toBe(0);
+    expect(activeProfileIndex([], 'a3')).toBe(0);
   });
 
   it('scales carousel pages by distance and lifts them', () => {

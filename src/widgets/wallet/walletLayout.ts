@@ -1,6 +1,3 @@
-/** The stack opens on the active profile, else the first. */
-export { activeProfileIndex as initialWalletIndex } from '@/services/activeProfile';
-
 export const WALLET_HEIGHT = 296.4;
 export const WALLET_WIDTH_FACTOR = 0.78;
 export const CARD_WIDTH_FACTOR = 0.72;
