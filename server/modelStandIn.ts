@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isObject } from '@server/api/requestGuard';
 import { CARD_FIELDS, cardFields, readCard } from './cardReader';
 import type { CardFields } from './cardReader';
 
@@ -45,10 +46,6 @@ function digest(text: string): Buffer {
 
 function keyMatches(given: unknown, expected: string): boolean {
   return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The image bytes of a well-formed request, or the reason it is not one. */

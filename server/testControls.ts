@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '@server/db/Store';
 import { localDateTime } from '@server/api/profileJson';
+import { isObject } from '@server/api/requestGuard';
 
 interface ScriptedResponse {
   status: number;
@@ -34,10 +35,6 @@ export class TestState {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * POST /__test__/config {"mAdminAsArray": boolean}
  * POST /__test__/next-response {"path", "status", "body", "contentType"?}: the next call to that API path gets this answer
@@ -47,7 +44,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function registerTestControls(app: FastifyInstance, state: TestState, store: Store): void {
   app.post('/__test__/config', (request, reply) => {
     const body = request.body;
-    if (!isRecord(body) || (body.mAdminAsArray !== undefined && typeof body.mAdminAsArray !== 'boolean')) {
+    if (!isObject(body) || (body.mAdminAsArray !== undefined && typeof body.mAdminAsArray !== 'boolean')) {
       return reply.code(400).send({ error: 'Expected {"mAdminAsArray": boolean}' });
     }
     if (typeof body.mAdminAsArray === 'boolean') state.mAdminAsArray = body.mAdminAsArray;
@@ -56,7 +53,7 @@ export function registerTestControls(app: FastifyInstance, state: TestState, sto
 
   app.post('/__test__/next-response', (request, reply) => {
     const body = request.body;
-    if (!isRecord(body) || typeof body.path !== 'string' || !body.path.startsWith('/api_v1/') || typeof body.status !== 'number' || typeof body.body !== 'string') {
+    if (!isObject(body) || typeof body.path !== 'string' || !body.path.startsWith('/api_v1/') || typeof body.status !== 'number' || typeof body.body !== 'string') {
       return reply.code(400).send({ error: 'Expected {"path": "/api_v1/...", "status": number, "body": string, "contentType"?: string}' });
     }
     const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/json';

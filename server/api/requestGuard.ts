@@ -8,7 +8,8 @@ export type Payload = Record<string, unknown>;
 /** Seconds a request's timestamp may differ from the server clock. */
 const TIMESTAMP_WINDOW_S = 300;
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A plain JSON object: not null, not an array. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
