@@ -2,12 +2,11 @@
 // first screen with 0 and with 10,000 stored contacts, the time of ContactStore.load inside
 // the real start-up and of building the records after the first screen, and the size of the
 // JavaScript the first screen needs (gzip).
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startBackend } from '@e2e/support/backend';
 import { launchPhone } from '@e2e/support/browser';
 import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
 
@@ -25,43 +24,6 @@ function initialAssets(outDir: string): { js: string[]; css: string[] } {
     js: [...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)],
     css: refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
   };
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff',
-  '.wasm': 'application/wasm', '.svg': 'image/svg+xml',
-};
-
-/** Serves the build under /app/ with the app shell for client routes, as the local backend does. */
-async function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    if (!path.startsWith('/app/')) {
-      res.writeHead(404).end();
-      return;
-    }
-    let file = normalize(join(outDir, path.slice('/app/'.length)));
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = extname(file) ? '' : join(outDir, 'index.html');
-    }
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    const body = readFileSync(file);
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
 // Stamps the moment the first screen has content and a frame has been drawn after it.
@@ -94,11 +56,11 @@ interface Run {
   profileLoad: number;
 }
 
-async function measure(url: string, contacts: number): Promise<{ cold: Run; warm: Run }> {
+async function measure(appUrl: string, contacts: number): Promise<{ cold: Run; warm: Run }> {
   const phone = await launchPhone({ initScripts: [FIRST_SCREEN_PROBE] });
   try {
     const { page } = phone;
-    await seedContacts(page, `${url}/app/`, contacts);
+    await seedContacts(page, appUrl, contacts);
 
     const once = async (): Promise<Run> => {
       await page.waitForFunction('typeof window.__firstScreen === "number"', undefined, { timeout: 60_000 });
@@ -117,7 +79,7 @@ async function measure(url: string, contacts: number): Promise<{ cold: Run; warm
         };
       })()`);
     };
-    await page.goto(`${url}/app/`);
+    await page.goto(appUrl);
     const cold = await once();
     await page.reload();
     const warm = await once();
@@ -146,11 +108,12 @@ async function main(): Promise<void> {
     console.log(`  loaded only when used (OCR, QR reading, cropping): ${eager.length === 0 ? 'yes' : `NO, the initial code contains ${eager.join(', ')}`}`);
 
     await buildApp(pageDir);
-    const server = await serve(pageDir);
+    // The real local server, with its caching: hashed assets kept for good, the shell revalidated.
+    const backend = await startBackend({ appDir: pageDir });
     try {
       const results: Record<number, Array<{ cold: Run; warm: Run }>> = { 0: [], [CONTACTS]: [] };
       for (let i = 0; i < RUNS; i += 1) {
-        for (const count of [0, CONTACTS]) results[count]?.push(await measure(server.url, count));
+        for (const count of [0, CONTACTS]) results[count]?.push(await measure(backend.appUrl, count));
       }
       const figure = (count: number, phase: 'cold' | 'warm', key: keyof Run): number =>
         median((results[count] ?? []).map((run) => run[phase][key]));
@@ -171,7 +134,7 @@ async function main(): Promise<void> {
       }
       console.log(`profile restore (reads the whole preference store into memory): ${ms(figure(0, 'cold', 'profileLoad'))} with 0 contacts, ${ms(figure(CONTACTS, 'cold', 'profileLoad'))} with ${CONTACTS.toLocaleString('en-US')}`);
     } finally {
-      await server.close();
+      await backend.stop();
     }
   } finally {
     rmSync(sizeDir, { recursive: true, force: true });
