@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '@e2e/support/browser';
 import { startBackend } from '@e2e/support/backend';
+import { navItem, signIn } from '@e2e/pages/HomePage';
 import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -99,7 +100,7 @@ interface Run { open: Timing; reopen: Timing; keys: Timing[] }
 
 async function measureRun(page: Page, appUrl: string): Promise<Run> {
   await page.goto(appUrl);
-  const contactsItem = page.getByRole('navigation', { name: 'Main actions' }).getByRole('button', { name: 'Contacts' });
+  const contactsItem = navItem(page, 'Contacts');
   await contactsItem.waitFor();
   const list = page.getByRole('list', { name: 'Contacts' });
 
@@ -144,11 +145,7 @@ async function main(): Promise<void> {
         const seeded = await seedContacts(page, backend.appUrl, CONTACTS);
 
         // Through the real sign-in, once; later loads resume the stored session.
-        await page.goto(backend.appUrl);
-        await page.getByLabel('USERNAME').fill(backend.demo.username);
-        await page.getByLabel('PASSWORD').fill(backend.demo.password);
-        await page.getByRole('button', { name: 'Sign In' }).click();
-        await page.getByRole('navigation', { name: 'Main actions' }).waitFor({ timeout: 30_000 });
+        await signIn(page, backend.appUrl, backend.demo);
 
         // The same measurement at full speed and with the CPU slowed four times, as phone
         // performance audits do.
