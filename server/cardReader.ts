@@ -1,11 +1,10 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { createWorker } from 'tesseract.js';
 import type { Worker } from 'tesseract.js';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
 import { layoutText, SCRIPT_SETTINGS } from '@/platform/web/recognizedText';
 import type { RecognizedBlock, ScriptSettings } from '@/platform/web/recognizedText';
+import { languageDataDir } from '../scripts/vite/ocrAssets';
 
 // Reads a card image on the server the way the app reads it on the device: the same
 // recognizer and language data, the same text layout, merge and parser.
@@ -21,12 +20,6 @@ export function cardFields(value: (field: CardField) => string | null): CardFiel
   return Object.fromEntries(CARD_FIELDS.map((field) => [field, value(field)])) as CardFields;
 }
 
-const require = createRequire(import.meta.url);
-
-function languageDir(language: string): string {
-  return join(dirname(require.resolve(`@tesseract.js-data/${language}/package.json`)), '4.0.0_best_int');
-}
-
 const workers = new Map<string, Promise<Worker>>();
 
 function workerFor(settings: ScriptSettings): Promise<Worker> {
@@ -34,7 +27,7 @@ function workerFor(settings: ScriptSettings): Promise<Worker> {
   if (!worker) {
     worker = (async () => {
       const created = await createWorker(settings.language, 1, {
-        langPath: languageDir(settings.language),
+        langPath: languageDataDir(settings.language),
         cacheMethod: 'none',
         gzip: true,
       });

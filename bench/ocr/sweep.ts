@@ -5,8 +5,6 @@
 // for the first setting, each card's merged text and the fields it got wrong.
 // Run: PSMS=3,11 CUTS=0,50 npx tsx bench/ocr/sweep.ts
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { createWorker } from 'tesseract.js';
 import { CARDS } from '../fixtures/cards/cards';
 import { layoutText } from '@/platform/web/recognizedText';
@@ -14,10 +12,13 @@ import { mergeRecognizedText } from '@/services/mergeRecognizedText';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { scoreCard } from './score';
 
-const require = createRequire(import.meta.url);
-const dir = (l: string) => join(dirname(require.resolve(`@tesseract.js-data/${l}/package.json`)), '4.0.0_best_int');
-const eng = await createWorker('eng', 1, { langPath: dir('eng'), cacheMethod: 'none' });
-const chi = await createWorker('chi_sim', 1, { langPath: dir('chi_sim'), cacheMethod: 'none' });
+// The language data folders the build plugin ships.
+const { languageDataDir } = (await import(new URL('../../scripts/vite/ocrAssets.ts', import.meta.url).href)) as {
+  languageDataDir: (language: string) => string;
+};
+
+const eng = await createWorker('eng', 1, { langPath: languageDataDir('eng'), cacheMethod: 'none' });
+const chi = await createWorker('chi_sim', 1, { langPath: languageDataDir('chi_sim'), cacheMethod: 'none' });
 const psms = (process.env.PSMS ?? '3,4,6,11').split(',');
 const cuts = (process.env.CUTS ?? '0,50,70').split(',').map(Number);
 const lcuts = (process.env.LCUTS ?? '0').split(',').map(Number);

@@ -13,6 +13,11 @@ function packageDir(name: string): string {
   return dirname(require.resolve(`${name}/package.json`));
 }
 
+/** The folder of the recognizer's trained data for one language (the integer "best" models). */
+export function languageDataDir(language: string): string {
+  return join(packageDir(`@tesseract.js-data/${language}`), '4.0.0_best_int');
+}
+
 /** Path inside the build under ocr/ → file on disk. */
 export function ocrAssetFiles(): Map<string, string> {
   const files = new Map<string, string>();
@@ -22,10 +27,7 @@ export function ocrAssetFiles(): Map<string, string> {
     files.set(`core/${core}.wasm.js`, join(packageDir('tesseract.js-core'), `${core}.wasm.js`));
   }
   for (const language of ['eng', 'chi_sim']) {
-    files.set(
-      `lang/${language}.traineddata.gz`,
-      join(packageDir(`@tesseract.js-data/${language}`), '4.0.0_best_int', `${language}.traineddata.gz`),
-    );
+    files.set(`lang/${language}.traineddata.gz`, join(languageDataDir(language), `${language}.traineddata.gz`));
   }
   // The QR reader's wasm (for browsers without a native BarcodeDetector).
   const zxing = dirname(createRequire(require.resolve('barcode-detector')).resolve('zxing-wasm/reader'));
