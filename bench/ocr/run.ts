@@ -4,7 +4,8 @@ import { launchPhone } from '@e2e/support/browser';
 import { startRecognitionHarness } from '@e2e/support/recognitionHarness';
 import { CARDS } from '../fixtures/cards/cards';
 import { median } from '../support';
-import { SCORED_FIELDS, scoreCard } from './score';
+import { TRUTH_FIELDS } from '../fixtures/cardTexts/types';
+import { scoreCard } from './score';
 import type { CardScore } from './score';
 import type { RecognitionHarness } from '@e2e/fixtures/recognition/harness';
 import type { ParsedCardDataJson } from '@/models/ParsedCardData';
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
 
     console.log('\nfield accuracy (per field, right / cards)');
     console.log(`  ${'field'.padEnd(9)} ${'clean'.padStart(7)} ${'photo'.padStart(7)}`);
-    for (const field of SCORED_FIELDS) {
+    for (const field of TRUTH_FIELDS) {
       const count = (v: 'clean' | 'photo') => scores[v].filter((s) => s.fields[field]).length;
       console.log(`  ${field.padEnd(9)} ${`${count('clean')}/${CARDS.length}`.padStart(7)} ${`${count('photo')}/${CARDS.length}`.padStart(7)}`);
     }

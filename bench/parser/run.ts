@@ -3,11 +3,10 @@
 // Run: npx tsx bench/parser/run.ts
 
 import { BusinessCardParser } from '@/services/BusinessCardParser';
-import { CARD_TEXTS, type CardTextTruth } from '../fixtures/cardTexts';
+import { CARD_TEXTS, TRUTH_FIELDS, type TruthField } from '../fixtures/cardTexts';
 import { TEN_KB, adversarialTexts, checkPatterns, longLines, parserPatterns, shorten } from './adversarial';
 
 const ROUNDS = 30;
-const FIELDS: (keyof CardTextTruth)[] = ['name', 'phone', 'phone2', 'email', 'website', 'company', 'title', 'address'];
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -19,7 +18,7 @@ function timeParse(text: string): number {
   return performance.now() - start;
 }
 
-function sameField(field: keyof CardTextTruth, expected: string | null, actual: string | null): boolean {
+function sameField(field: TruthField, expected: string | null, actual: string | null): boolean {
   if (expected === null || actual === null) return expected === actual;
   if (field === 'phone' || field === 'phone2') return expected.replace(/\D/g, '') === actual.replace(/\D/g, '');
   return expected.trim() === actual.trim();
@@ -41,12 +40,12 @@ function speed(): void {
 }
 
 function accuracy(): void {
-  const correct = new Map(FIELDS.map((field) => [field, 0]));
-  const present = new Map(FIELDS.map((field) => [field, 0]));
-  const presentCorrect = new Map(FIELDS.map((field) => [field, 0]));
+  const correct = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
+  const present = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
+  const presentCorrect = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
   for (const card of CARD_TEXTS) {
     const parsed = BusinessCardParser.parse(card.text);
-    for (const field of FIELDS) {
+    for (const field of TRUTH_FIELDS) {
       const ok = sameField(field, card.truth[field], parsed[field]);
       if (ok) correct.set(field, (correct.get(field) ?? 0) + 1);
       if (card.truth[field] !== null) {
@@ -58,7 +57,7 @@ function accuracy(): void {
   const total = CARD_TEXTS.length;
   console.log(`\nField accuracy over ${total} cards (exact after trimming; phones by digits)`);
   console.log('  field     exact          on cards that print it');
-  for (const field of FIELDS) {
+  for (const field of TRUTH_FIELDS) {
     const all = correct.get(field) ?? 0;
     const printed = present.get(field) ?? 0;
     const hit = presentCorrect.get(field) ?? 0;
