@@ -1,6 +1,5 @@
 // npm start: generate the env holder, build the app, then run the local server that serves it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -10,7 +9,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (existsSync(new URL('./gen-env.mjs', import.meta.url))) run(process.execPath, ['scripts/gen-env.mjs']);
+run(process.execPath, ['scripts/gen-env.mjs']);
 // The server serves the folder this build writes (ONDRIX_APP_DIR, default dist).
 const appDir = process.env.ONDRIX_APP_DIR ?? 'dist';
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { basename } from 'node:path';
 
 const APP_PREFIX = '/app/';
 
@@ -33,7 +32,7 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     index: ['index.html'],
     setHeaders(res, filePath) {
       const urlPath = APP_PREFIX + filePath.slice(appDir.length).replace(/\\/g, '/').replace(/^\//, '');
-      res.setHeader('Cache-Control', basename(filePath) === 'index.html' ? 'no-cache' : cacheControlFor(urlPath));
+      res.setHeader('Cache-Control', cacheControlFor(urlPath));
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
