@@ -1,13 +1,15 @@
 // Start-up benchmark: in headless Chromium (phone profile), the time from navigation to the
-// first screen with 0 and with 10,000 stored contacts, the time of ContactStore.load inside
-// the real start-up and of building the records after the first screen, and the size of the
+// first screen with 0 and with 10,000 stored contacts, for a first visit, a reload and the
+// installed app opened again (each run on a fresh profile kept on disk, as a phone keeps an
+// installed app's storage), the time of ContactStore.load inside the real start-up and of building the records after the first screen, and the size of the
 // JavaScript the first screen needs (gzip).
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startBackend } from '@e2e/support/backend';
 import { launchPhone } from '@e2e/support/browser';
+import type { Page } from 'playwright-core';
 import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -56,36 +58,65 @@ interface Run {
   profileLoad: number;
 }
 
-async function measure(appUrl: string, contacts: number): Promise<{ cold: Run; warm: Run }> {
-  const phone = await launchPhone({ initScripts: [FIRST_SCREEN_PROBE] });
-  try {
-    const { page } = phone;
-    await seedContacts(page, appUrl, contacts);
+/** How the app is started: first visit, a reload of the open page, the installed app opened again. */
+const PHASES = ['cold', 'reload', 'reopened'] as const;
+type Phase = (typeof PHASES)[number];
+const PHASE_TEXT: Record<Phase, string> = {
+  cold: 'first visit',
+  reload: 'page reloaded (code from the memory cache)',
+  reopened: 'installed app opened again (new browser, service worker in control)',
+};
 
-    const once = async (): Promise<Run> => {
-      await page.waitForFunction('typeof window.__firstScreen === "number"', undefined, { timeout: 60_000 });
-      await page.waitForFunction('performance.getEntriesByName("ondrix:contacts-decoded").length > 0', undefined, { timeout: 60_000 });
-      // A string, so the bundler's helpers never reach the page.
-      return page.evaluate<Run>(`(() => {
-        const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-        return {
-          firstScreen: window.__firstScreen,
-          scriptStart: mark('ondrix:platform-ready'),
-          storesLoaded: mark('ondrix:contacts-loaded'),
-          profileLoad: mark('ondrix:profile-loaded') - mark('ondrix:platform-ready'),
-          contactsLoad: mark('ondrix:contacts-loaded') - mark('ondrix:profile-loaded'),
-          contactsDecode: mark('ondrix:contacts-decoded') - mark('ondrix:contacts-decoding'),
-          contactsDecodedAt: mark('ondrix:contacts-decoded'),
-        };
-      })()`);
+// Resolves once the service worker has precached the app and controls the page.
+const SERVICE_WORKER_IN_CONTROL = `navigator.serviceWorker.ready.then(() => new Promise((resolve) => {
+  const check = () => (navigator.serviceWorker.controller ? resolve(true) : setTimeout(check, 20));
+  check();
+}))`;
+
+async function firstScreen(page: Page): Promise<Run> {
+  await page.waitForFunction('typeof window.__firstScreen === "number"', undefined, { timeout: 60_000 });
+  await page.waitForFunction('performance.getEntriesByName("ondrix:contacts-decoded").length > 0', undefined, { timeout: 60_000 });
+  // A string, so the bundler's helpers never reach the page.
+  return page.evaluate<Run>(`(() => {
+    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    return {
+      firstScreen: window.__firstScreen,
+      scriptStart: mark('ondrix:platform-ready'),
+      storesLoaded: mark('ondrix:contacts-loaded'),
+      profileLoad: mark('ondrix:profile-loaded') - mark('ondrix:platform-ready'),
+      contactsLoad: mark('ondrix:contacts-loaded') - mark('ondrix:profile-loaded'),
+      contactsDecode: mark('ondrix:contacts-decoded') - mark('ondrix:contacts-decoding'),
+      contactsDecodedAt: mark('ondrix:contacts-decoded'),
     };
-    await page.goto(appUrl);
-    const cold = await once();
-    await page.reload();
-    const warm = await once();
-    return { cold, warm };
+  })()`);
+}
+
+/** One fresh profile on disk: seeded, visited, reloaded, then the browser closed and the app opened again. */
+async function measure(appUrl: string, contacts: number): Promise<Record<Phase, Run>> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'ondrix-bench-profile-'));
+  try {
+    const phone = await launchPhone({ initScripts: [FIRST_SCREEN_PROBE], profileDir });
+    let cold: Run;
+    let reload: Run;
+    try {
+      await seedContacts(phone.page, appUrl, contacts);
+      await phone.page.goto(appUrl);
+      cold = await firstScreen(phone.page);
+      await phone.page.reload();
+      reload = await firstScreen(phone.page);
+      await phone.page.evaluate(SERVICE_WORKER_IN_CONTROL);
+    } finally {
+      await phone.close();
+    }
+    const again = await launchPhone({ initScripts: [FIRST_SCREEN_PROBE], profileDir });
+    try {
+      await again.page.goto(appUrl);
+      return { cold, reload, reopened: await firstScreen(again.page) };
+    } finally {
+      await again.close();
+    }
   } finally {
-    await phone.close();
+    rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
@@ -111,23 +142,23 @@ async function main(): Promise<void> {
     // The real local server, with its caching: hashed assets kept for good, the shell revalidated.
     const backend = await startBackend({ appDir: pageDir });
     try {
-      const results: Record<number, Array<{ cold: Run; warm: Run }>> = { 0: [], [CONTACTS]: [] };
+      const results: Record<number, Array<Record<Phase, Run>>> = { 0: [], [CONTACTS]: [] };
       for (let i = 0; i < RUNS; i += 1) {
         for (const count of [0, CONTACTS]) results[count]?.push(await measure(backend.appUrl, count));
       }
-      const figure = (count: number, phase: 'cold' | 'warm', key: keyof Run): number =>
+      const figure = (count: number, phase: Phase, key: keyof Run): number =>
         median((results[count] ?? []).map((run) => run[phase][key]));
 
-      console.log(`\nmedian of ${RUNS} runs each, fresh browser profile per run; cold = first visit, warm = reload`);
-      for (const phase of ['cold', 'warm'] as const) {
+      console.log(`\nmedian of ${RUNS} runs each, a fresh browser profile on disk per run`);
+      for (const phase of PHASES) {
         const empty = figure(0, phase, 'firstScreen');
         const full = figure(CONTACTS, phase, 'firstScreen');
-        console.log(`first screen (${phase}): ${ms(empty)} with 0 contacts, ${ms(full)} with ${CONTACTS.toLocaleString('en-US')}; ratio ${(full / empty).toFixed(2)} (target ≤ 1.20)`);
+        console.log(`first screen, ${PHASE_TEXT[phase]}: ${ms(empty)} with 0 contacts, ${ms(full)} with ${CONTACTS.toLocaleString('en-US')}; ratio ${(full / empty).toFixed(2)} (target ≤ 1.20)`);
         for (const count of [0, CONTACTS]) {
           console.log(`  ${count.toLocaleString('en-US').padStart(6)} contacts: code running at ${ms(figure(count, phase, 'scriptStart'))}, stores loaded at ${ms(figure(count, phase, 'storesLoaded'))}, first screen at ${ms(figure(count, phase, 'firstScreen'))}`);
         }
       }
-      for (const phase of ['cold', 'warm'] as const) {
+      for (const phase of PHASES) {
         const load = figure(CONTACTS, phase, 'contactsLoad');
         const decode = figure(CONTACTS, phase, 'contactsDecode');
         console.log(`ContactStore with ${CONTACTS.toLocaleString('en-US')} contacts (${phase}): load ${ms(load)} before the first screen, records built after it in ${ms(decode)} (done at ${ms(figure(CONTACTS, phase, 'contactsDecodedAt'))}); together ${ms(load + decode)} (target ≤ 50 ms)`);

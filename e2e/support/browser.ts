@@ -1,7 +1,7 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 // Launches the machine's own Chromium as a phone (412×915 CSS px, touch, scale 2.625) for
 // browser tests and benchmarks. Nothing is downloaded: the browser is the one on PATH or
@@ -62,10 +62,15 @@ export interface LaunchPhoneOptions {
   args?: string[];
   /** 'block' keeps the app's service worker out (no precaching in the background); default 'allow'. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * Keep the browser profile on disk in this folder, as an installed app's is, so that a later
+   * launch with the same folder reopens the app with its stored data, caches and service worker.
+   * Without it every launch gets a fresh in-memory profile.
+   */
+  profileDir?: string;
 }
 
 export interface Phone {
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   /** Every console message and uncaught page error, as "[type] text", in order. */
@@ -92,21 +97,30 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
     if (!permissions.includes('camera')) permissions.push('camera');
   }
 
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const contextOptions: BrowserContextOptions = {
+    userAgent: devices['Pixel 7']?.userAgent,
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    offline: options.offline ?? false,
+    baseURL: options.baseURL,
+    permissions,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  };
+  const launch = { executablePath, headless: true, args };
+  const browser = options.profileDir === undefined ? await chromium.launch(launch) : undefined;
+  const closeAll = async (context?: BrowserContext): Promise<void> => {
+    await context?.close().catch(() => undefined);
+    await browser?.close();
+  };
+  let context: BrowserContext | undefined;
   try {
-    const context = await browser.newContext({
-      userAgent: devices['Pixel 7']?.userAgent,
-      viewport: PHONE_VIEWPORT,
-      screen: PHONE_VIEWPORT,
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      offline: options.offline ?? false,
-      baseURL: options.baseURL,
-      permissions,
-      serviceWorkers: options.serviceWorkers ?? 'allow',
-    });
+    context = browser === undefined
+      ? await chromium.launchPersistentContext(options.profileDir ?? '', { ...launch, ...contextOptions })
+      : await browser.newContext(contextOptions);
     for (const script of options.initScripts ?? []) await context.addInitScript(script);
 
     const consoleLines: string[] = [];
@@ -115,20 +129,15 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
       page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
     };
     context.on('page', watch);
-    const page = await context.newPage();
+    // A profile on disk opens with a blank page of its own, made before the watch began.
+    const blank = context.pages()[0];
+    if (blank !== undefined) watch(blank);
+    const page = blank ?? (await context.newPage());
 
-    return {
-      browser,
-      context,
-      page,
-      consoleLines,
-      close: async () => {
-        await context.close().catch(() => undefined);
-        await browser.close();
-      },
-    };
+    const opened = context;
+    return { context: opened, page, consoleLines, close: () => closeAll(opened) };
   } catch (error) {
-    await browser.close();
+    await closeAll(context);
     throw error;
   }
 }
