@@ -1,6 +1,6 @@
 import { installWebPlatform } from '@/platform/web';
 import { platform } from '@/platform/registry';
-import { storedListText } from '@/services/ContactStore';
+import { storedListText } from '@/services/storedListText';
 import { realisticContacts } from './contacts';
 
 // Stores ?count=N contacts through the app's own preference store, in the form the app writes.

@@ -13,6 +13,7 @@ import { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NativeContacts } from '@/services/NativeContacts';
+import { storedListText } from '@/services/storedListText';
 
 const KEY = 'vcard_contacts';
 
@@ -57,15 +58,6 @@ function decode(text: string): Decoded {
     }
   });
   return { contacts, gaps };
-}
-
-/**
- * The stored form of a list: JSON with every character beyond ASCII written as a \u
- * escape. It reads back as the same values, and a text of one-byte characters takes half
- * the space and decoding time of one that holds a single Chinese name.
- */
-export function storedListText(elements: readonly unknown[]): string {
-  return JSON.stringify(elements).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 export class ContactStore {
