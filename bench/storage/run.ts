@@ -1,8 +1,8 @@
 // Storage read benchmark: how long this browser takes, at a fresh page start on a profile kept
 // on disk, to hand the page the stored contact list of 10,000 contacts (the app's own stored
-// text, about 4.3 MB) from each store a page can use, against reading one short value. It is the
-// floor under the start-up cost of a large list, and why the preference store keeps long texts
-// as IndexedDB Blobs.
+// text, about 4.4 MB) from each store a page can use, against reading one short value: the floor
+// under the start-up cost of a large list. (Which IndexedDB form starts the app faster is for
+// bench/startup to say: a Blob's bytes are read off the page's event loop, a string's are not.)
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
