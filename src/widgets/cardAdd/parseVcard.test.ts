@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AdminProfile } from '@/models/AdminProfile';
+import { quickScanVcard } from '@/services/UserProfileManager';
 import { parseVcard } from '@/widgets/cardAdd/parseVcard';
 
 const domain = 'cards.ondrix.test';
@@ -25,12 +27,27 @@ describe('parseVcard', () => {
     ['other URL is the website', ['FN:A', 'URL:https://brasko.my'], { website: 'https://brasko.my', profileUrl: null }],
     ['prefixes are case-sensitive and others ignored', ['fn:low', 'TITLE:Boss', 'ADR:;;Jalan 1', 'FN:Up'],
       { name: 'Up', title: null, address: null }],
+    ['a later line without a letter or digit keeps the earlier value',
+      ['FN:A', 'TEL;TYPE=WORK,MSG:+60123456789', 'TEL;TYPE=WORK,MSG:+', 'URL;type=WORK:https://a.my', 'URL;type=WORK:'],
+      { phone: '+60123456789', website: 'https://a.my' }],
     ['lines are trimmed before matching', ['   FN:  Spaced  ', '\tTEL:  03-1234 '], { name: 'Spaced', phone: '03-1234' }],
   ] as const)('%s', (_label, lines, expected) => {
     const card = parseVcard(lines.join('\n'), domain);
     for (const [key, value] of Object.entries(expected)) {
       expect(card[key as keyof typeof expected]).toBe(value);
     }
+  });
+
+  it("reads back another user's quick-scan card whose second phone is empty", () => {
+    const profile = AdminProfile.fromJson({
+      admin: { id: 1, name: 'Tan Mei Ling', email: 'mei@brasko.my', mobileno: '60123456789', mobileno2: '', website: 'https://brasko.my' },
+      merchant: { company: 'Brasko Sdn Bhd', addr1: '1 Jalan Ampang', city: 'Kuala Lumpur', country: 'MY' },
+      vcard_link: `https://${domain}/mei`,
+    });
+    expect(parseVcard(quickScanVcard(profile), domain).toJson()).toMatchObject({
+      name: 'Tan Mei Ling', phone: '+60123456789', email: 'mei@brasko.my', company: 'Brasko Sdn Bhd',
+      website: 'https://brasko.my', profileUrl: `https://${domain}/mei`,
+    });
   });
 
   it('leaves the fields a vCard never sets absent and the flags false', () => {

@@ -23,9 +23,16 @@ function valueOf(line: string, prefix: string): string | null {
   return colon < 0 ? null : line.slice(colon + 1).trim();
 }
 
+/** True for a value with something in it: "+" alone (an empty number) or "" says nothing. */
+function hasContent(value: string): boolean {
+  return /[\p{L}\p{N}]/u.test(value);
+}
+
 /**
  * Reads the fields this app keeps from a scanned vCard. A URL on the system's own card
- * domain is the contact's card link; any other URL is their website. Later lines win.
+ * domain is the contact's card link; any other URL is their website. Later lines win, but
+ * only with a value: the quick-scan card always writes a second phone line, "+" when that
+ * number is empty, which must not replace the first.
  */
 export function parseVcard(text: string, cardDomain: string): ParsedCardData {
   const found: Partial<Record<VcardField, string>> = {};
@@ -37,7 +44,7 @@ export function parseVcard(text: string, cardDomain: string): ParsedCardData {
     if (match === undefined) continue;
     const [prefix, field] = match;
     const value = valueOf(line, prefix);
-    if (value === null) continue;
+    if (value === null || !hasContent(value)) continue;
     if (field !== 'url') found[field] = value;
     else if (cardDomain !== '' && value.includes(cardDomain)) profileUrl = value;
     else website = value;
