@@ -174,12 +174,39 @@ describe('CardAddActions.handleScannedLink', () => {
     ['http://example.com', 'http://example.com', null],
     ['https://', null, 'Invalid URL format'],
     ['not a link', null, 'Invalid URL format'],
+    ['HTTPS://CARDS.EXAMPLE.COM/P/ABC', 'HTTPS://CARDS.EXAMPLE.COM/P/ABC', null],
+    ['mailto:tan@brasko.my', null, 'Invalid URL format'],
+    ['MECARD:N:Tan,Mei Ling;TEL:0123456789;EMAIL:mei@brasko.my;;', null, 'Invalid URL format'],
   ])('value %j', async (value, opened, message) => {
     await (await prefs.store.getInstance()).setBool('is_scanner_active', true);
     const { context, messages } = contextWithMessages();
     await CardAddActions.handleScannedLink(context, value);
     expect(launched).toEqual(opened === null ? [] : [opened]);
     expect(messages).toEqual(message === null ? [] : [message]);
+  });
+
+  it('asks before opening a link the browser would not open without a tap', async () => {
+    await (await prefs.store.getInstance()).setBool('is_scanner_active', true);
+    const answers = [false, true, false, false];
+    installPlatform({ urlLauncher: { canLaunch: async () => true, launch: async (url) => { launched.push(url); return answers.shift() ?? false; } } });
+    const { context, messages } = contextWithMessages();
+    render(<NavigatorHost navigator={context.navigator} />);
+
+    const opening = CardAddActions.handleScannedLink(context, 'https://example.com/card/7');
+    expect(await screen.findByText('https://example.com/card/7')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await opening;
+    expect([launched, messages]).toEqual([['https://example.com/card/7', 'https://example.com/card/7'], []]);
+
+    const refused = CardAddActions.handleScannedLink(context, 'https://example.com/card/8');
+    fireEvent.click(await screen.findByRole('button', { name: 'Open' }));
+    await refused;
+    expect(messages).toEqual(['Could not open link: https://example.com/card/8']);
+
+    const cancelled = CardAddActions.handleScannedLink(context, 'https://example.com/card/9');
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await cancelled;
+    expect([launched.length, messages.length]).toEqual([5, 1]);
   });
 
   it('says when a link cannot be opened', async () => {

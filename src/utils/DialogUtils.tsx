@@ -68,4 +68,9 @@ export class DialogUtils {
   static showConfirmDiscardDialog(context: BuildContext, message: string, title: string): Promise<boolean> {
     return confirm(context, title, message, { label: 'Discard', value: true, tone: 'danger' });
   }
+
+  /** Asks before opening a scanned link when the browser would not open it without a tap. */
+  static showConfirmOpenLinkDialog(context: BuildContext, url: string): Promise<boolean> {
+    return confirm(context, 'Open Link', url, { label: 'Open', value: true, tone: 'primary' });
+  }
 }

@@ -10,6 +10,7 @@ import { ContactStore } from '@/services/ContactStore';
 import { GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/GeminiOcrService';
 import type { AdvanceOcrModel } from '@/services/GeminiOcrService';
 import { OcrService } from '@/services/OcrService';
+import { DialogUtils } from '@/utils/DialogUtils';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { openBlockingDialog } from '@/utils/blockingDialog';
 import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
@@ -42,12 +43,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The host of a link, or "" when it does not parse. */
-function hostOf(url: string): string {
+/**
+ * True for a web address with a host and no user name or password in it: "mailto:a@b.my" or a
+ * MECARD text put behind "https://" parses with its text as the user part of some host.
+ */
+function isWebLink(url: string): boolean {
   try {
-    return new URL(url).hostname;
+    const parsed = new URL(url);
+    return parsed.hostname !== '' && parsed.username === '' && parsed.password === '';
   } catch {
-    return '';
+    return false;
   }
 }
 
@@ -137,14 +142,18 @@ export class CardAddActions {
       if (context.mounted()) await ContactStore.openNativeAddContact(context, card);
       return;
     }
-    const url = /^https?:\/\//.test(value) ? value : `https://${value}`;
-    if (hostOf(url) === '') {
+    // QR codes often carry links in capitals ("HTTPS://…"), so the scheme is matched in any case.
+    const url = /^https?:\/\//i.test(value) ? value : `https://${value}`;
+    if (!isWebLink(url)) {
       if (context.mounted()) context.navigator.showSnackBar({ message: 'Invalid URL format' });
       return;
     }
     try {
-      const opened = await platform.urlLauncher.launch(url, 'externalApplication');
-      if (!opened && context.mounted()) {
+      if (await platform.urlLauncher.launch(url, 'externalApplication')) return;
+      // A browser opens a new window only just after a tap, and a code read from the live
+      // camera comes without one: the user is asked, and their tap opens the link.
+      if (!context.mounted() || !(await DialogUtils.showConfirmOpenLinkDialog(context, url))) return;
+      if (!(await platform.urlLauncher.launch(url, 'externalApplication')) && context.mounted()) {
         context.navigator.showSnackBar({ message: `Could not open link: ${url}` });
       }
     } catch (error) {
