@@ -211,6 +211,28 @@ describeWithBrowser('web storage adapters in Chromium', () => {
     expect(kept).toEqual([9, 8]);
   });
 
+  it('files: stale temporary files are removed, younger ones and documents kept', async () => {
+    const result = await page.evaluate(async () => {
+      const { createWebFileSystem, removeStaleTemporaryFiles } = window.adapters;
+      const files = createWebFileSystem();
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 30));
+      await files.writeBytes('/tmp/old_scan.jpg', new Uint8Array([1]));
+      await files.writeBytes('/documents/vcard_avatar_old.jpg', new Uint8Array([2]));
+      await pause();
+      const cutoff = Date.now();
+      await pause();
+      await files.writeBytes('/tmp/new_scan.jpg', new Uint8Array([3]));
+      const removed = await removeStaleTemporaryFiles(cutoff, 0);
+      return {
+        removed,
+        old: await files.exists('/tmp/old_scan.jpg'),
+        young: await files.exists('/tmp/new_scan.jpg'),
+        document: await files.exists('/documents/vcard_avatar_old.jpg'),
+      };
+    });
+    expect(result).toEqual({ removed: 1, old: false, young: true, document: true });
+  });
+
   it('files: writes through a worker where the page has no writable streams', async () => {
     const result = await page.evaluate(async () => {
       delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;

@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OndrixApp } from '@/OndrixApp';
-import { installWebPlatform } from '@/platform/web';
+import { platform } from '@/platform/registry';
+import { installWebPlatform, removeStaleTemporaryFiles } from '@/platform/web';
 import { clearLeftoverScannerFlag } from '@/screens/scannedLinkHandler';
 import { ContactStore } from '@/services/ContactStore';
 import { UserProfileManager } from '@/services/UserProfileManager';
+import { describeError } from '@/utils/errors';
 
 // Start-up, each step awaited: device services first, then the stored profile and the
 // stored contacts, so the first screen already sees them (the contact records are built
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
     performance.mark('ondrix:contacts-decoding');
     ContactStore.decodeStored();
     performance.mark('ondrix:contacts-decoded');
+    removeStaleTemporaryFiles().catch((error: unknown) => platform.log.print(`Temporary files not cleared: ${describeError(error)}`));
   });
 }
 

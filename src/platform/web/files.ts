@@ -92,6 +92,31 @@ async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
+/** How long a temporary file is kept: a scan or shared file is done with well within a day. */
+export const TEMPORARY_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Deletes the temporary files last written before `now - maxAgeMs`. A phone's system clears
+ * an app's temporary folder; in the browser nothing does, so every scan would stay for good.
+ * Younger files are kept: another open window of the app may still be using them.
+ */
+export async function removeStaleTemporaryFiles(now = Date.now(), maxAgeMs = TEMPORARY_MAX_AGE_MS): Promise<number> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folder([TEMPORARY.slice(1)], false);
+  } catch (error) {
+    if (isMissing(error)) return 0;
+    throw error;
+  }
+  const stale: string[] = [];
+  for await (const handle of dir.values()) {
+    if (handle.kind === 'file' && (await (handle as FileSystemFileHandle).getFile()).lastModified < now - maxAgeMs) stale.push(handle.name);
+  }
+  // Removed after the listing: a folder changed while it is listed may skip entries.
+  for (const name of stale) await dir.removeEntry(name).catch((error: unknown) => { if (!isMissing(error)) throw error; });
+  return stale.length;
+}
+
 export function createWebFileSystem(): FileSystem {
   return {
     documentsDir: async () => DOCUMENTS,

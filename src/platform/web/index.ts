@@ -28,6 +28,8 @@ const lazyImageCropper: ImageCropper = {
   cropSquare: async (imagePath, options) => (await import('@/platform/web/imageCropper')).webImageCropper.cropSquare(imagePath, options),
 };
 
+export { removeStaleTemporaryFiles } from '@/platform/web/files';
+
 export function installWebPlatform(): void {
   installPlatform({ prefs: createWebPreferenceStore() });
   installPlatform({ secondStore: createWebSecondStore() });
