@@ -18,9 +18,20 @@ describe('_parsePhoneString', () => {
 });
 
 describe('saved values', () => {
-  it('joins code and number without plus, and an empty number saves nothing', () => {
-    expect(joinPhone({ code: '60', number: '123456789' })).toBe('60123456789');
-    expect(joinPhone({ code: '65', number: '' })).toBe('');
+  it.each([
+    ['60', '123456789', '60123456789'],
+    ['65', '', ''],
+    ['60', '0123456789', '60123456789'],
+    ['60', '0', ''],
+    ['44', '07911123456', '447911123456'],
+    ['39', '0612345678', '390612345678'],
+  ])('joins code %s and number %j as %j (no plus; a local leading zero dropped)', (code, number, joined) => {
+    expect(joinPhone({ code, number })).toBe(joined);
+  });
+
+  it('an untouched local number saves in international form', () => {
+    expect(joinPhone(_parsePhoneString('012-345 6789'))).toBe('60123456789');
+    expect(joinPhone(_parsePhoneString('60123456789'))).toBe('60123456789');
   });
 
   it('saves an empty or blank job title as "No Title"', () => {

@@ -20,9 +20,15 @@ export function _parsePhoneString(phone: string): PhoneParts {
   return { code: '60', number: digits };
 }
 
-/** Code followed directly by the number; "" when no number was typed, whatever the code. */
+/**
+ * Code followed directly by the number; "" when no number was typed, whatever the code. The
+ * number is shown as the user knows it, with the leading zero of a local number ("012…"), but
+ * that zero is a trunk prefix dialled only within the country: after a code it must go, or
+ * "+60 012…" is saved as 60012…, which no phone can dial. Italy (39) keeps it, as dialled.
+ */
 export function joinPhone(parts: PhoneParts): string {
-  return parts.number === '' ? '' : parts.code + parts.number;
+  const number = parts.code === '39' ? parts.number : parts.number.replace(/^0/, '');
+  return number === '' ? '' : parts.code + number;
 }
 
 export function savedJobTitle(typed: string): string {
