@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -117,7 +117,7 @@ describeWithBrowser('profile editing', () => {
     const row = profileRow(202);
     expect(row).toMatchObject({
       name: 'Aisyah Rahman', position: 'Head Barista', business_category: 'Café & Specialty Coffee', company: 'Kopi Teratai Enterprise',
-      email: 'hello@kopiteratai.my', mobileno: '6591234567', mobileno2: '600378901234', whatsapp: '60176543210',
+      email: 'hello@kopiteratai.my', mobileno: '6591234567', mobileno2: '60378901234', whatsapp: '60176543210',
       addr1: 'Jalan Sudirman 5', addr2: '', city: 'Jakarta', state: 'DKI Jakarta', zip: '10220', country: 'ID',
     });
 
@@ -132,7 +132,7 @@ describeWithBrowser('profile editing', () => {
     expect(prefs.profile_vcard).toBe(expectedVcard);
     expect(prefs).toMatchObject({
       profile_name: 'Aisyah Rahman', profile_position: 'Head Barista', profile_jobs: ['Head Barista'],
-      profile_phone: '6591234567', profile_phone2: '600378901234', profile_country: 'ID', profile_city: 'Jakarta',
+      profile_phone: '6591234567', profile_phone2: '60378901234', profile_country: 'ID', profile_city: 'Jakarta',
     });
     const stored = (prefs.saved_multiple_profiles as string[]).map((text) => JSON.parse(text) as { admin: { id: unknown; name: string }; merchant: { country: string } });
     const active = stored.find((p) => String(p.admin.id) === '202');
@@ -141,6 +141,13 @@ describeWithBrowser('profile editing', () => {
     // Home greets with the new name; the QR screen's quick-scan code carries the profile vCard.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => greeting().textContent()).toContain('Hi Aisyah Rahman !');
+    // The card shared as a file right after the save carries the saved details.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share vCard file' }).click();
+    const shared = readFileSync((await (await download).path())!, 'utf8');
+    expect(shared).toContain('\r\nTITLE:Head Barista\r\nNOTE:Café & Specialty Coffee\r\n');
+    expect(shared).toContain('\r\nADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;Jalan Sudirman 5;Jakarta;DKI Jakarta;10220;ID\r\n');
+    expect(shared).toContain('\r\nTEL;TYPE=CELL:+6591234567\r\nTEL;TYPE=CELL:+60378901234\r\nEMAIL:hello@kopiteratai.my\r\n');
     await page.getByRole('button', { name: 'My QR code' }).click();
     await page.getByRole('tab', { name: 'Quick Scan' }).click();
     const qr = page.getByRole('img', { name: 'Quick-scan vCard QR code' });

@@ -20,8 +20,10 @@ function withoutScheme(link: string): string {
   return link.replace(/^https?:\/\//, '');
 }
 
+export type AddressParts = Pick<AdminProfile, 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'>;
+
 /** The structured vCard ADR value: post box, extended address, street, locality, region, postal code, country. */
-function vcardAddressValue(profile: AdminProfile): string {
+export function vcardAddressValue(profile: AddressParts): string {
   const street = `${profile.addr1} ${profile.addr2}`.trim();
   return ['', '', street, profile.city, profile.state, profile.zip, profile.country].join(';');
 }
