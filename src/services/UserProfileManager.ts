@@ -20,10 +20,11 @@ function withoutScheme(link: string): string {
   return link.replace(/^https?:\/\//, '');
 }
 
-export type AddressParts = Pick<AdminProfile, 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'>;
+type AddressParts = Pick<AdminProfile, 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'>;
+export type ContactDetails = AddressParts & Pick<AdminProfile, 'mobileNo' | 'mobileNo2' | 'email' | 'company' | 'position' | 'businessCategory'>;
 
 /** The structured vCard ADR value: post box, extended address, street, locality, region, postal code, country. */
-export function vcardAddressValue(profile: AddressParts): string {
+function vcardAddressValue(profile: AddressParts): string {
   const street = `${profile.addr1} ${profile.addr2}`.trim();
   return ['', '', street, profile.city, profile.state, profile.zip, profile.country].join(';');
 }
@@ -241,20 +242,26 @@ export class UserProfileManager {
    * Makes a profile the active one, locally: every notifier first (so a storage failure
    * never leaves the screens half updated), then the persisted mirror.
    */
+  /** Publishes a profile's contact details, which the card and the shared vCard file show. */
+  static publishContactDetails(details: ContactDetails): void {
+    const m = UserProfileManager;
+    m.phoneNotifier.set(details.mobileNo);
+    m.phone2Notifier.set(details.mobileNo2);
+    m.emailNotifier.set(details.email);
+    m.companyNotifier.set(details.company);
+    m.positionNotifier.set(details.position);
+    m.businessCategoryNotifier.set(details.businessCategory);
+    m.addressNotifier.set(vcardAddressValue(details));
+  }
+
   static async updateFromAdminProfile(profile: AdminProfile): Promise<void> {
     const m = UserProfileManager;
     m.nameNotifier.set(profile.name);
     m.urlNotifier.set(profile.vcardLink);
     m.displayUrlNotifier.set(withoutScheme(profile.vcardLink));
     m.profileImgUrlNotifier.set(profile.profileImgUrl);
-    m.phoneNotifier.set(profile.mobileNo);
-    m.phone2Notifier.set(profile.mobileNo2);
-    m.emailNotifier.set(profile.email);
-    m.companyNotifier.set(profile.company);
-    m.positionNotifier.set(profile.position);
-    m.businessCategoryNotifier.set(profile.businessCategory);
+    m.publishContactDetails(profile);
     m.aidNotifier.set(profile.id);
-    m.addressNotifier.set(vcardAddressValue(profile));
     const vcard = quickScanVcard(profile);
     m.quickScanVcardNotifier.set(vcard);
 

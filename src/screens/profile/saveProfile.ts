@@ -2,7 +2,7 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { activeProfileIndex } from '@/services/activeProfile';
 import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
-import { mirroredTexts, PROFILE_PREF_FIELDS, UserProfileManager, vcardAddressValue, type ActiveProfilePatch } from '@/services/UserProfileManager';
+import { mirroredTexts, PROFILE_PREF_FIELDS, UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import type { ProfileFields } from '@/screens/profile/profileForm';
 import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
@@ -90,22 +90,6 @@ async function savePresetMessages(context: BuildContext, saved: SavedProfile): P
   if (context.mounted()) context.navigator.showSnackBar({ message: SAVED_MESSAGE, kind: 'success' });
 }
 
-/**
- * Publishes the saved name and contact details at once, so what is shared from now on (the
- * vCard file reads these) carries the new details, not those of the last profile load.
- */
-function publishContactDetails(update: ProfileUpdate): void {
-  const m = UserProfileManager;
-  m.nameNotifier.set(update.name);
-  m.phoneNotifier.set(update.mobileNo);
-  m.phone2Notifier.set(update.mobileNo2);
-  m.emailNotifier.set(update.email);
-  m.companyNotifier.set(update.company);
-  m.positionNotifier.set(update.position);
-  m.businessCategoryNotifier.set(update.businessCategory);
-  m.addressNotifier.set(vcardAddressValue(update));
-}
-
 /** "Save Changes": send the profile, then publish and keep it locally. */
 export async function _saveProfile(context: BuildContext, fields: ProfileFields, locked: boolean): Promise<void> {
   const saved = savedValues(fields);
@@ -121,7 +105,9 @@ export async function _saveProfile(context: BuildContext, fields: ProfileFields,
     return;
   }
   await patchStoredProfile(update);
-  publishContactDetails(update);
+  // Published at once, so a vCard file shared right after the save carries the new details.
+  UserProfileManager.nameNotifier.set(saved.name);
+  UserProfileManager.publishContactDetails(update);
   const link = UserProfileManager.urlNotifier.value;
   const vcard = buildProfileVcard({
     name: saved.name,
