@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '@/platform/types';
-import { decodeResponseText, encodeBody } from '@/services/api/backendCall';
+import { installPlatform } from '@/platform/registry';
+import { HttpError } from '@/platform/types';
+import type { HttpRequest, HttpResponse } from '@/platform/types';
+import { BACKEND_TIMEOUT_MS, callBackend, decodeResponseText, encodeBody, NO_INTERNET_MESSAGE } from '@/services/api/backendCall';
 
 vi.mock('@/env', () => ({
   Env: { secretKey: 'k'.repeat(32), appId: 'a'.repeat(17), geminiApiKey: '' },
@@ -13,6 +15,19 @@ describe('encodeBody', () => {
   it('keeps the members exactly in the given order, number-like keys included', () => {
     expect(encodeBody([['timestamp', 1700000000], ['appID', 'x'], ['type', '13'], ['10', 'ten'], ['2', 'two'], ['note', 'é "q"']]))
       .toBe('{"username":"ondxapp","payload":{"timestamp":1700000000,"appID":"x","type":"13","10":"ten","2":"two","note":"é \\"q\\""}}');
+  });
+});
+
+describe('callBackend', () => {
+  it('gives every call a time limit, and a call that runs out of it fails as one with no network', async () => {
+    const sent: HttpRequest[] = [];
+    installPlatform({ http: { send: async (request) => { sent.push(request); throw new HttpError('timeout', 'POST example.test took too long'); } } });
+    const result = await callBackend({
+      path: '/login.php', type: '1', label: 'Login', errorPrefix: 'Login error: ',
+      request: { signing: { kind: 'login', userName: 'alice', password: 'pw' } },
+    });
+    expect([result.success, result.message]).toEqual([false, NO_INTERNET_MESSAGE]);
+    expect(sent.map((request) => request.timeoutMs)).toEqual([BACKEND_TIMEOUT_MS]);
   });
 });
 

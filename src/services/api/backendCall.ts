@@ -222,8 +222,16 @@ function serverErrorFromBody(call: BackendCall, status: number, text: string): s
 }
 
 /** The network-failure test: the HTTP adapter's own error kind, never the message text. */
+/**
+ * How long one backend call may take. Every call runs behind a progress overlay the user
+ * cannot dismiss, and a connection that stalls (a hand-over between networks) may never
+ * answer; this is long enough for a picture upload on a slow network.
+ */
+export const BACKEND_TIMEOUT_MS = 120_000;
+
+/** No answer at all, or none in time: both mean the network is not usable now. */
 function isNetworkFailure(error: unknown): boolean {
-  return error instanceof HttpError && error.kind === 'network';
+  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
 }
 
 function failureFromError(error: unknown, prefix: string): AuthResult {
@@ -258,6 +266,7 @@ export async function callBackend(call: BackendCall): Promise<AuthResult> {
       method: 'POST',
       url: `${BuildSettings.backendBaseUrl}${call.path}`,
       body: httpBody(payload, request.transport ?? 'json'),
+      timeoutMs: BACKEND_TIMEOUT_MS,
     });
     return await interpret(call, response);
   } catch (error) {
