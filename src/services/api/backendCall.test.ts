@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform/registry';
 import { HttpError } from '@/platform/types';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
-import { BACKEND_TIMEOUT_MS, callBackend, decodeResponseText, encodeBody, NO_INTERNET_MESSAGE } from '@/services/api/backendCall';
+import { BACKEND_TIMEOUT_MS, callBackend, decodeResponseText, encodeBody } from '@/services/api/backendCall';
 
 vi.mock('@/env', () => ({
   Env: { secretKey: 'k'.repeat(32), appId: 'a'.repeat(17), geminiApiKey: '' },
@@ -19,14 +19,14 @@ describe('encodeBody', () => {
 });
 
 describe('callBackend', () => {
-  it('gives every call a time limit, and a call that runs out of it fails as one with no network', async () => {
+  it('gives every call a time limit, and a call that runs out of it fails with its prefix and the time-out', async () => {
     const sent: HttpRequest[] = [];
     installPlatform({ http: { send: async (request) => { sent.push(request); throw new HttpError('timeout', 'POST example.test took too long'); } } });
     const result = await callBackend({
       path: '/login.php', type: '1', label: 'Login', errorPrefix: 'Login error: ',
       request: { signing: { kind: 'login', userName: 'alice', password: 'pw' } },
     });
-    expect([result.success, result.message]).toEqual([false, NO_INTERNET_MESSAGE]);
+    expect([result.success, result.message]).toEqual([false, 'Login error: HttpError: POST example.test took too long']);
     expect(sent.map((request) => request.timeoutMs)).toEqual([BACKEND_TIMEOUT_MS]);
   });
 });

@@ -225,13 +225,13 @@ function serverErrorFromBody(call: BackendCall, status: number, text: string): s
 /**
  * How long one backend call may take. Every call runs behind a progress overlay the user
  * cannot dismiss, and a connection that stalls (a hand-over between networks) may never
- * answer; this is long enough for a picture upload on a slow network.
+ * answer; this is long enough for a picture upload on a slow network. Running out of it
+ * fails with the call's error prefix and the time-out, as any other error does.
  */
 export const BACKEND_TIMEOUT_MS = 120_000;
 
-/** No answer at all, or none in time: both mean the network is not usable now. */
 function isNetworkFailure(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
+  return error instanceof HttpError && error.kind === 'network';
 }
 
 function failureFromError(error: unknown, prefix: string): AuthResult {
