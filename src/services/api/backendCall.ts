@@ -221,7 +221,6 @@ function serverErrorFromBody(call: BackendCall, status: number, text: string): s
   return typeof chosen === 'string' ? chosen : raw;
 }
 
-/** The network-failure test: the HTTP adapter's own error kind, never the message text. */
 /**
  * How long one backend call may take. Every call runs behind a progress overlay the user
  * cannot dismiss, and a connection that stalls (a hand-over between networks) may never
@@ -230,6 +229,7 @@ function serverErrorFromBody(call: BackendCall, status: number, text: string): s
  */
 export const BACKEND_TIMEOUT_MS = 120_000;
 
+/** The network-failure test: the HTTP adapter's own error kind, never the message text. */
 function isNetworkFailure(error: unknown): boolean {
   return error instanceof HttpError && error.kind === 'network';
 }
