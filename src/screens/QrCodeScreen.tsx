@@ -12,6 +12,7 @@ import { ArrowBackIcon, DownloadIcon, ShareIcon } from '@/widgets/icons';
 import { QrCodeView } from '@/widgets/QrCodeView';
 import { screenWidth, showQrDialog } from '@/widgets/QrDialog';
 import './QrCodeScreen.css';
+import { describeError } from '@/utils/errors';
 
 const CAPTURE_PIXEL_RATIO = 3;
 
@@ -23,7 +24,7 @@ export async function _captureQrImage(area: HTMLElement | null): Promise<Uint8Ar
     if (!blob) throw new Error('the capture produced no image');
     return new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
-    platform.log.print(`Error capturing QR: ${error instanceof Error ? error.message : String(error)}`);
+    platform.log.print(`Error capturing QR: ${describeError(error)}`);
     return null;
   }
 }

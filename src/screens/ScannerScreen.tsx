@@ -7,6 +7,7 @@ import { CardAddActions } from '@/widgets/CardAddActions';
 import { FlashIcon, GalleryIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon } from '@/widgets/icons';
 import '@/screens/ScannerScreen.css';
+import { describeError } from '@/utils/errors';
 
 async function setScannerActive(active: boolean): Promise<void> {
   const prefs = await platform.prefs.getInstance();
@@ -102,7 +103,7 @@ export function ScannerScreen({ route }: { route: RouteContext }) {
     } catch (error) {
       if (route.mounted()) {
         route.navigator.showSnackBar({
-          message: `Error scanning from gallery: ${error instanceof Error ? error.message : String(error)}`,
+          message: `Error scanning from gallery: ${describeError(error)}`,
           kind: 'standardError',
         });
       }

@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
+import { describeError } from '@/utils/errors';
 
 /** What the app does with a card link it was handed (a QR value or a link route). */
 export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<void>;
@@ -19,7 +20,7 @@ export function clearLeftoverScannerFlag(): Promise<void> {
     const prefs = await platform.prefs.getInstance();
     if (prefs.getBool(SCANNER_ACTIVE_KEY) === true) await prefs.setBool(SCANNER_ACTIVE_KEY, false);
   })().catch((error: unknown) => {
-    platform.log.print(`Scanner flag reset failed: ${error instanceof Error ? error.message : String(error)}`);
+    platform.log.print(`Scanner flag reset failed: ${describeError(error)}`);
   });
   return leftoverFlagCleared;
 }

@@ -14,12 +14,9 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NativeContacts } from '@/services/NativeContacts';
 import { storedListText } from '@/services/storedListText';
+import { describeError } from '@/utils/errors';
 
 const KEY = 'vcard_contacts';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function log(line: string): void {
   platform.log.print(`ContactStore: ${line}`);
@@ -53,7 +50,7 @@ function decode(text: string): Decoded {
       contacts.push(ParsedCardData.fromJson(element));
       gaps.push([]);
     } catch (error) {
-      log(`kept unreadable entry ${index}: ${describe(error)}`);
+      log(`kept unreadable entry ${index}: ${describeError(error)}`);
       gaps[gaps.length - 1]?.push(element);
     }
   });
@@ -81,7 +78,7 @@ export class ContactStore {
       ContactStore._loaded = true;
       if (text !== undefined && text !== '') ContactStore._stored = text;
     } catch (error) {
-      log(`load failed: ${describe(error)}`);
+      log(`load failed: ${describeError(error)}`);
     }
   }
 
@@ -121,7 +118,7 @@ export class ContactStore {
       try {
         if (await platform.files.exists(card.localImagePath)) await platform.files.delete(card.localImagePath);
       } catch (error) {
-        log(`could not delete a contact picture: ${describe(error)}`);
+        log(`could not delete a contact picture: ${describeError(error)}`);
       }
     }
     await ContactStore._save();

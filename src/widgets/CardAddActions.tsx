@@ -13,6 +13,7 @@ import { OcrService } from '@/services/OcrService';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { openBlockingDialog } from '@/utils/blockingDialog';
+import { describeError } from '@/utils/errors';
 import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
 import type { ScanChoice } from '@/widgets/cardAdd/OcrScanCard';
 import { parseVcard } from '@/widgets/cardAdd/parseVcard';
@@ -37,10 +38,6 @@ async function captureCard(context: BuildContext): Promise<string | null> {
     return null;
   }
   return imagePath !== null && imagePath !== '' && context.mounted() ? imagePath : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -97,7 +94,7 @@ export class CardAddActions {
       if (context.mounted()) openReview(context, card, imagePath);
     } catch (error) {
       dialog.close();
-      if (context.mounted()) showError(context, `Error scanning card: ${errorText(error)}`);
+      if (context.mounted()) showError(context, `Error scanning card: ${describeError(error)}`);
     }
   }
 
@@ -120,7 +117,7 @@ export class CardAddActions {
       if (error instanceof GeminiOcrLimitReachedException) {
         showError(context, 'Advance scan limit reached. Please use Basic scan instead.');
       } else {
-        showError(context, `Error scanning card: ${errorText(error)}`);
+        showError(context, `Error scanning card: ${describeError(error)}`);
       }
     }
   }
@@ -157,7 +154,7 @@ export class CardAddActions {
         context.navigator.showSnackBar({ message: `Could not open link: ${url}` });
       }
     } catch (error) {
-      if (context.mounted()) context.navigator.showSnackBar({ message: `Could not open link: ${errorText(error)}` });
+      if (context.mounted()) context.navigator.showSnackBar({ message: `Could not open link: ${describeError(error)}` });
     }
   }
 
