@@ -1,7 +1,7 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 // Launches the machine's own Chromium as a phone (412×915 CSS px, touch, scale 2.625) for
 // browser tests and benchmarks. Nothing is downloaded: the browser is the one on PATH or
@@ -111,16 +111,23 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
     serviceWorkers: options.serviceWorkers ?? 'allow',
   };
   const launch = { executablePath, headless: true, args };
-  const browser = options.profileDir === undefined ? await chromium.launch(launch) : undefined;
-  const closeAll = async (context?: BrowserContext): Promise<void> => {
-    await context?.close().catch(() => undefined);
+  const { profileDir } = options;
+  const openContext = async (): Promise<{ browser?: Browser; context: BrowserContext }> => {
+    if (profileDir !== undefined) return { context: await chromium.launchPersistentContext(profileDir, { ...launch, ...contextOptions }) };
+    const browser = await chromium.launch(launch);
+    try {
+      return { browser, context: await browser.newContext(contextOptions) };
+    } catch (error) {
+      await browser.close();
+      throw error;
+    }
+  };
+  const { browser, context } = await openContext();
+  const close = async (): Promise<void> => {
+    await context.close().catch(() => undefined);
     await browser?.close();
   };
-  let context: BrowserContext | undefined;
   try {
-    context = browser === undefined
-      ? await chromium.launchPersistentContext(options.profileDir ?? '', { ...launch, ...contextOptions })
-      : await browser.newContext(contextOptions);
     for (const script of options.initScripts ?? []) await context.addInitScript(script);
 
     const consoleLines: string[] = [];
@@ -134,10 +141,9 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
     if (blank !== undefined) watch(blank);
     const page = blank ?? (await context.newPage());
 
-    const opened = context;
-    return { context: opened, page, consoleLines, close: () => closeAll(opened) };
+    return { context, page, consoleLines, close };
   } catch (error) {
-    await closeAll(context);
+    await close();
     throw error;
   }
 }

@@ -238,10 +238,6 @@ export class UserProfileManager {
     }
   }
 
-  /**
-   * Makes a profile the active one, locally: every notifier first (so a storage failure
-   * never leaves the screens half updated), then the persisted mirror.
-   */
   /** Publishes a profile's contact details, which the card and the shared vCard file show. */
   static publishContactDetails(details: ContactDetails): void {
     const m = UserProfileManager;
@@ -254,6 +250,10 @@ export class UserProfileManager {
     m.addressNotifier.set(vcardAddressValue(details));
   }
 
+  /**
+   * Makes a profile the active one, locally: every notifier first (so a storage failure
+   * never leaves the screens half updated), then the persisted mirror.
+   */
   static async updateFromAdminProfile(profile: AdminProfile): Promise<void> {
     const m = UserProfileManager;
     m.nameNotifier.set(profile.name);

@@ -93,7 +93,7 @@ async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
 }
 
 /** How long a temporary file is kept: a scan or shared file is done with well within a day. */
-export const TEMPORARY_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+const TEMPORARY_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Deletes the temporary files last written before `now - maxAgeMs`. A phone's system clears
