@@ -25,6 +25,16 @@ function allCountries(): Country[] {
   return cached;
 }
 
+let codesLongestFirst: string[] | null = null;
+
+/** Every dialling code the picker offers, once each, the longest first. */
+export function diallingCodes(): readonly string[] {
+  codesLongestFirst ??= [...new Set(allCountries().map((c) => c.phoneCode).filter((code) => code !== ''))].sort(
+    (a, b) => b.length - a.length || a.localeCompare(b),
+  );
+  return codesLongestFirst;
+}
+
 const FAVOURITE_COUNTRY_CODES: readonly string[] = ['MY', 'SG'];
 
 /** Favourites first, then every other country; filtered by name, code or dialling code. */

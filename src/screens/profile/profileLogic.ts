@@ -1,23 +1,28 @@
 // Pure rules of the profile editor: phone splitting, the saved values and the profile vCard.
 
+import { diallingCodes } from '@/utils/countries';
+
 export interface PhoneParts {
   code: string;
   number: string;
 }
 
-const KNOWN_CODES = ['886', '852', '60', '65', '44', '86', '81', '82', '61'] as const;
+const FALLBACK_CODE = '60';
 
-/** Splits a stored phone text into a dialling code and the rest of its digits. */
+/**
+ * Splits a stored phone text into a dialling code and the rest of its digits, by the longest
+ * code of the country picker that begins the digits, so that saving the parts untouched gives
+ * the stored digits back. Where a code leaves a rest that the save would change (a leading
+ * zero it drops), a shorter code that does not is taken. Digits that begin with no code (a
+ * local "012…") get the Malaysian code with every digit kept.
+ */
 export function _parsePhoneString(phone: string): PhoneParts {
-  if (phone === '') return { code: '60', number: '' };
+  if (phone === '') return { code: FALLBACK_CODE, number: '' };
   const digits = phone.replace(/\D/g, '');
-  if (phone.trim().startsWith('+') && digits.startsWith('1')) {
-    return { code: '1', number: digits.slice(1) };
-  }
-  for (const code of KNOWN_CODES) {
-    if (digits.startsWith(code)) return { code, number: digits.slice(code.length) };
-  }
-  return { code: '60', number: digits };
+  const splits = diallingCodes()
+    .filter((code) => digits.startsWith(code))
+    .map((code) => ({ code, number: digits.slice(code.length) }));
+  return splits.find((parts) => joinPhone(parts) === digits) ?? splits[0] ?? { code: FALLBACK_CODE, number: digits };
 }
 
 /**
@@ -25,9 +30,10 @@ export function _parsePhoneString(phone: string): PhoneParts {
  * number is shown as the user knows it, with the leading zero of a local number ("012…"), but
  * that zero is a trunk prefix dialled only within the country: after a code it must go, or
  * "+60 012…" is saved as 60012…, which no phone can dial. Italy (39) keeps it, as dialled.
+ * No national number begins with a zero elsewhere, so every leading zero goes ("00…" too).
  */
 export function joinPhone(parts: PhoneParts): string {
-  const number = parts.code === '39' ? parts.number : parts.number.replace(/^0/, '');
+  const number = parts.code === '39' ? parts.number : parts.number.replace(/^0+/, '');
   return number === '' ? '' : parts.code + number;
 }
 
