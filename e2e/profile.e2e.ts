@@ -162,6 +162,36 @@ describeWithBrowser('profile editing', () => {
     expect(await field(page, 'Job Title / Designation').inputValue()).toBe('Head Barista');
   });
 
+  it('keeps what was saved through an untouched save: a number of any country, and fields cleared to empty', async () => {
+    await signInAndOpenProfile();
+    await codeSelector(page, 'Phone Number 1').tap();
+    await pickCountry(page, 'indonesia', /^Indonesia/);
+    await field(page, 'Phone Number 1').fill('8123456789');
+    await field(page, 'Email Address').fill('');
+    await field(page, 'Business Category').fill('');
+    await saveButton(page).tap();
+    await snackBar(page, 'Profile saved successfully!').waitFor();
+    const saved = profileRow(202);
+    expect(saved).toMatchObject({ mobileno: '628123456789', email: '', business_category: '' });
+
+    // Opened again: the code and number as picked and typed; the cleared fields empty, their
+    // sample texts only hints.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await openProfile(page);
+    await expect.poll(() => field(page, 'Phone Number 1').inputValue()).toBe('8123456789');
+    expect(await codeSelector(page, 'Phone Number 1').textContent()).toContain('+62');
+    for (const [label, hint] of [['Email Address', 'you@company.com.my'], ['Business Category', 'Business Category']] as const) {
+      expect(await field(page, label).inputValue(), label).toBe('');
+      expect(await field(page, label).getAttribute('placeholder'), label).toBe(hint);
+    }
+
+    const updates = apiCalls.filter((path) => path === UPDATE_PATH).length;
+    await saveButton(page).tap();
+    await expect.poll(() => apiCalls.filter((path) => path === UPDATE_PATH).length).toBe(updates + 1);
+    await snackBar(page, 'Profile saved successfully!').waitFor();
+    expect(profileRow(202)).toEqual(saved);
+  });
+
   it('saves an empty job title as "No Title", an empty phone as nothing, and a country picked in a cancelled address dialog', async () => {
     await signInAndOpenProfile();
     await field(page, 'Job Title / Designation').fill('   ');

@@ -7,6 +7,7 @@ import { useNotifier } from '@/utils/notifier';
 import { showAddressDialog } from '@/screens/profile/AddressDialog';
 import { PhoneField } from '@/screens/profile/PhoneField';
 import {
+  FIELD_HINTS,
   fieldsFromValues,
   loadStoredValues,
   NAME_PLACEHOLDER,
@@ -23,6 +24,8 @@ import '@/screens/ProfileScreen.css';
 const ARTIST_EMOJI = '\u{1F469}\u200D\u{1F3A8}';
 
 type TextKey = 'name' | 'job' | 'businessCategory' | 'company' | 'email' | 'whatsappMessage' | 'remark';
+
+const TEXT_HINTS: Partial<Record<string, string>> = FIELD_HINTS;
 
 function ProfileAvatar({ locked, onTap }: { locked: boolean; onTap: () => void }) {
   const imageUrl = useNotifier(UserProfileManager.profileImgUrlNotifier);
@@ -107,6 +110,7 @@ export function ProfileScreen() {
       id,
       className: 'profile-field__input',
       value: fields[key],
+      placeholder: TEXT_HINTS[key],
       disabled: options.disabled ?? false,
       onChange: (event: { target: { value: string } }) => update({ [key]: event.target.value }),
     };
@@ -180,6 +184,7 @@ export function ProfileScreen() {
               className="profile-field__input"
               rows={3}
               readOnly
+              placeholder={FIELD_HINTS.address}
               aria-haspopup="dialog"
               disabled={locked}
               value={fields.address}

@@ -16,12 +16,16 @@ async function load(stored: Record<string, string | string[]>) {
 }
 
 describe('loading the stored values', () => {
-  it('keeps the sample texts where nothing is stored and is unlocked without a lock key', async () => {
+  it('keeps empty what nothing is stored for (sample texts are hints, never values) and is unlocked without a lock key', async () => {
     const { values, locked } = await load({});
-    // The office address is always formatted from the six parts, here all empty.
-    expect(values).toEqual({ ...opening(), address: '' });
-    expect(values).toMatchObject({ job: 'UI/UX Designer', businessCategory: 'Business Category', whatsappMessage: 'Hi' });
+    expect(values).toEqual(opening());
+    expect(values).toMatchObject({ job: '', businessCategory: '', company: '', email: '', address: '', whatsappMessage: 'Hi' });
     expect(locked).toBe(false);
+  });
+
+  it('saves untouched, after a save of cleared fields, those fields empty again', async () => {
+    const { values } = await load({ profile_email: '', profile_business_category: '', profile_company: '', profile_position: 'Founder' });
+    expect(savedValues(fieldsFromValues(values))).toMatchObject({ email: '', businessCategory: '', company: '', position: 'Founder' });
   });
 
   it('takes address parts whenever their key exists, even empty, and formats the office address from them', async () => {
@@ -43,7 +47,7 @@ describe('loading the stored values', () => {
   it.each([
     ['the stored position', { profile_position: 'Founder', profile_jobs: ['Barista'] }, 'Founder', undefined],
     ['the first stored job, written back as the position', { profile_position: '', profile_jobs: ['Barista', 'Owner'] }, 'Barista', 'Barista'],
-    ['the sample title when the job list is empty', { profile_jobs: [] as string[] }, 'UI/UX Designer', undefined],
+    ['none when the job list is empty', { profile_jobs: [] as string[] }, '', undefined],
   ])('takes as job title %s', async (_case, stored, job, writtenBack) => {
     const { values, prefs } = await load(stored);
     expect(values.job).toBe(job);

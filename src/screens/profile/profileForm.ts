@@ -33,20 +33,28 @@ export interface ProfileFields extends Omit<ProfileValues, 'phone' | 'phone2' | 
   whatsapp: PhoneParts;
 }
 
-const SAMPLE_COMPANY = 'Syarikat Contoh Sdn Bhd';
-const SAMPLE_ADDRESS = 'No. 1, Jalan Contoh, 50000 Kuala Lumpur';
-const SAMPLE_EMAIL = 'you@company.com.my';
+/**
+ * Sample texts of the fields: hints shown while a field is empty, never a value, so an empty
+ * field is saved empty (a blank job title then as "No Title").
+ */
+export const FIELD_HINTS = {
+  job: 'UI/UX Designer',
+  businessCategory: 'Business Category',
+  company: 'Syarikat Contoh Sdn Bhd',
+  address: 'No. 1, Jalan Contoh, 50000 Kuala Lumpur',
+  email: 'you@company.com.my',
+} as const;
 export const NAME_PLACEHOLDER = 'Your Name';
 
-/** What the form shows before the stored values load. */
+/** What the form holds before the stored values load. */
 export function openingValues(name: string, quickScanVcard: string): ProfileValues {
   const fromVcard = valuesFromQuickScanVcard(quickScanVcard);
   return {
     name,
-    job: 'UI/UX Designer',
-    businessCategory: 'Business Category',
-    company: fromVcard.company ?? SAMPLE_COMPANY,
-    address: SAMPLE_ADDRESS,
+    job: '',
+    businessCategory: '',
+    company: fromVcard.company ?? '',
+    address: '',
     addr1: '',
     addr2: '',
     city: '',
@@ -56,7 +64,7 @@ export function openingValues(name: string, quickScanVcard: string): ProfileValu
     phone: fromVcard.phone ?? '',
     phone2: '',
     whatsapp: fromVcard.phone ?? '',
-    email: fromVcard.email ?? SAMPLE_EMAIL,
+    email: fromVcard.email ?? '',
     whatsappMessage: 'Hi',
     remark: '',
   };
