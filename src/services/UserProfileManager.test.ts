@@ -115,7 +115,7 @@ describe('loadPersistedProfile', () => {
     expect((await device.store.getInstance()).getString('profile_whatsapp_message')).toBe('');
   });
 
-  it('restores the card switched to before a restart, but not the active id or contact fields', async () => {
+  it('restores the card switched to before a restart, with its id and contact fields', async () => {
     const profiles = [AdminProfile.fromJson(alice, { isMainProfile: true }), AdminProfile.fromJson(bob)];
     await m.saveMultipleProfiles(profiles);
     await m.updateFromAdminProfile(profiles[0]!);
@@ -128,7 +128,19 @@ describe('loadPersistedProfile', () => {
     expect(m.allProfilesNotifier.value.map((p) => [p.id, p.isMainProfile, p.vcardLink])).toEqual([
       ['11', true, 'https://cards.example.com/alice'], ['12', false, 'http://cards.example.com/bob'],
     ]);
-    expect([m.aidNotifier.value, m.phoneNotifier.value, m.addressNotifier.value]).toEqual(['', '', '']);
+    expect([m.aidNotifier.value, m.phoneNotifier.value, m.emailNotifier.value]).toEqual(['12', '', '']);
+
+    await m.updateFromAdminProfile(m.allProfilesNotifier.value[0]!);
+    await restart();
+    expect([m.aidNotifier.value, m.nameNotifier.value, m.phoneNotifier.value, m.companyNotifier.value, m.addressNotifier.value])
+      .toEqual(['11', 'Alice Tan', '60123456789', 'Tan & Co; Ltd', ';;12 Main St;Ipoh;Perak;30000;MY']);
+  });
+
+  it('leaves the active id empty when the stored one names no stored profile', async () => {
+    device.persisted.set('saved_multiple_profiles', [AdminProfile.fromJson(bob).toJsonString()]);
+    device.persisted.set('admin_id', '99');
+    await restart();
+    expect([m.aidNotifier.value, m.allProfilesNotifier.value.length]).toEqual(['', 1]);
   });
 
   it.each([

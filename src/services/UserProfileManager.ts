@@ -184,7 +184,7 @@ export class UserProfileManager {
   }
 
   /**
-   * Restores the persisted card and profile list at start-up. Errors end the restore
+   * Restores the persisted card, the profile list and which of them is active at start-up. Errors end the restore
    * quietly (start-up must always reach the first screen); what was restored stays.
    */
   static async loadPersistedProfile(): Promise<void> {
@@ -195,8 +195,17 @@ export class UserProfileManager {
       const vcard = store.getString('profile_vcard');
       const imgUrl = store.getString('profile_img_url');
       const saved = store.getStringList('saved_multiple_profiles');
+      const activeId = store.getString('admin_id');
       if (saved !== undefined && saved.length > 0) {
-        UserProfileManager.allProfilesNotifier.set(saved.map((text) => AdminProfile.fromJson(JSON.parse(text))));
+        const profiles = saved.map((text) => AdminProfile.fromJson(JSON.parse(text)));
+        UserProfileManager.allProfilesNotifier.set(profiles);
+        // The active id comes back with the list, so the wallet, the selector and the shared
+        // vCard show the card that the restored link, name and QR code belong to.
+        const active = profiles.find((profile) => profile.id === activeId);
+        if (active !== undefined) {
+          UserProfileManager.aidNotifier.set(active.id);
+          UserProfileManager.publishContactDetails(active);
+        }
       }
       if (url !== undefined) {
         UserProfileManager.urlNotifier.set(url);
