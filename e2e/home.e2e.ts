@@ -5,6 +5,7 @@ import { describeWithBrowser } from './support/suite';
 import { navItem, selectedNavItem, signIn, snackBar } from './pages/HomePage';
 import { installFakeNdefReader } from './fakes/ndefReader';
 import { readQrTexts } from './pages/qrReader';
+import { currentProfile, pickProfile } from './pages/LoginPage';
 
 // The home screen after sign-in: greeting, card count, account selector, navigation
 // selection, the wallet and its profile switch, and the phone-tap sheet.
@@ -129,7 +130,7 @@ describeWithBrowser('home screen', () => {
     await confirm.getByText('Are you sure you want to switch to Teratai Maju Logistics Sdn. Bhd.?').waitFor();
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
-    expect(await page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('1');
+    expect(await currentProfile(page)).toBe('Nurul Aisyah binti Rahman\nKopi Teratai Enterprise');
 
     await page.getByRole('button', { name: 'Open wallet', exact: true }).click();
     expect(await wallet.getAttribute('data-viewed')).toBe('1');
@@ -139,7 +140,7 @@ describeWithBrowser('home screen', () => {
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await snackBar(page, 'Profile switched successfully').waitFor();
     await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
-    await expect.poll(() => page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('2');
+    await expect.poll(() => currentProfile(page)).toBe('Teratai Maju Logistics Sdn. Bhd.');
     // The third profile has no name: the greeting falls back to "User".
     await page.getByText('Hi User !', { exact: true }).waitFor();
     expect(app.backend.logs()).toContain('swapQrScanapi');
@@ -161,7 +162,7 @@ describeWithBrowser('home screen', () => {
     await tapCarousel();
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
-    await page.getByRole('combobox', { name: 'Profile' }).selectOption('0');
+    await pickProfile(page, 'Nurul Aisyah binti Rahman, Teratai Maju Sdn. Bhd.');
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Hi Nurul Aisyah binti Rahman !', { exact: true }).waitFor();
     await expect.poll(() => wallet.getAttribute('data-viewed')).toBe('0');
@@ -177,7 +178,7 @@ describeWithBrowser('home screen', () => {
     await expect.poll(() => wallet.getAttribute('data-state')).toBe('closed');
     expect(await confirm.count()).toBe(0);
     expect(await page.getByRole('button', { name: /^Open wallet on / }).last().getAttribute('aria-label')).toBe(backCard);
-    expect(await page.getByRole('combobox', { name: 'Profile' }).inputValue()).toBe('0');
+    expect(await currentProfile(page)).toBe('Nurul Aisyah binti Rahman\nTeratai Maju Sdn. Bhd.');
   });
 });
 

@@ -6,7 +6,7 @@ import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse, testControl } from './support/testControls';
 import { signIn, snackBar } from './pages/HomePage';
-import { pathOf, profileSelector } from './pages/LoginPage';
+import { pathOf, pickProfile } from './pages/LoginPage';
 import { secureEntryNames, storedPrefs, storePreference, waitForPrefs } from './pages/storedState';
 import {
   codeSelector,
@@ -189,7 +189,8 @@ describeWithBrowser('profile editing', () => {
     await saveButton(page).tap();
     await expect.poll(() => apiCalls.filter((path) => path === UPDATE_PATH).length).toBe(updates + 1);
     await snackBar(page, 'Profile saved successfully!').waitFor();
-    expect(profileRow(202)).toEqual(saved);
+    // Every column as the first save left it; only the time of the change moves on.
+    expect({ ...profileRow(202), updated_at: saved.updated_at }).toEqual(saved);
   });
 
   it('saves an empty job title as "No Title", an empty phone as nothing, and a country picked in a cancelled address dialog', async () => {
@@ -235,7 +236,7 @@ describeWithBrowser('profile editing', () => {
 
   it('keeps a locked profile\'s card fields and picture disabled while its preset messages still save', async () => {
     await signIn(page, app.backend.appUrl, app.backend.demo);
-    await profileSelector(page).selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
+    await pickProfile(page, 'Teratai Maju Logistics Sdn. Bhd.');
     await dialog(page, 'Switch Profile').getByRole('button', { name: 'Confirm' }).click();
     await snackBar(page, 'Profile switched successfully').waitFor();
     await openProfile(page);

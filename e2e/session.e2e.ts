@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneSuite } from './support/phoneSuite';
@@ -7,7 +8,10 @@ import { homeNav, signIn, snackBar } from './pages/HomePage';
 import {
   fillAndSubmit,
   loginScreen,
+  currentProfile,
   pathOf,
+  pickProfile,
+  profileEntries,
   profileSelector,
   waitForServiceWorker,
 } from './pages/LoginPage';
@@ -18,6 +22,9 @@ import { storedPrefs, storePreference } from './pages/storedState';
 
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 const NO_INTERNET = 'No Internet. Please check your internet connection.';
+// The selector's entries of the demo login's two profiles named alike.
+const MAIN = 'Nurul Aisyah binti Rahman\nTeratai Maju Sdn. Bhd.';
+const CAFE = 'Nurul Aisyah binti Rahman\nKopi Teratai Enterprise';
 
 describeWithBrowser('session', () => {
   const app = usePhoneSuite({ backend: { testControls: true }, signIn: false, freshPhoneEachTest: true });
@@ -51,7 +58,7 @@ describeWithBrowser('session', () => {
     await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
     // Profiles in list order 201, 202 (the one whose QR link carries a QR id), 203.
-    expect(await profileSelector(page).inputValue()).toBe('1');
+    expect(await currentProfile(page)).toBe(CAFE);
     // The login screen was replaced: back does not return to it.
     await page.goBack();
     await page.waitForTimeout(300);
@@ -116,16 +123,27 @@ describeWithBrowser('session', () => {
     await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
     expect(requests).toEqual(['/api_v1/getAdminInfoapi.php', '/api_v1/getAdminInfobyOwnerMIDapi.php']);
-    expect(await profileSelector(page).inputValue()).toBe('1');
+    expect(await currentProfile(page)).toBe(CAFE);
   });
 
-  it('resumes offline while the stored expiry lies ahead', async () => {
+  it('resumes offline while the stored expiry lies ahead, on the card that was active', async () => {
     await signIn(page, app.backend.appUrl, app.backend.demo);
     await waitForServiceWorker(page);
     await app.phone.context.setOffline(true);
     await page.reload();
     await homeNav(page).waitFor();
     expect(pathOf(page)).toBe('/app/home');
+    // The café profile (the second) was active: the selector, the wallet and the shared vCard
+    // show it, as the greeting and the card link do.
+    expect(await currentProfile(page)).toBe(CAFE);
+    expect(await page.locator('[data-state]').first().getAttribute('data-viewed')).toBe('1');
+    await page.getByText('Hi Nurul Aisyah binti Rahman !', { exact: true }).waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share vCard file' }).tap();
+    const vcard = readFileSync((await (await download).path())!, 'utf8');
+    expect(vcard).toContain('\r\nORG:Kopi Teratai Enterprise\r\n');
+    expect(vcard).toContain('\r\nTEL;TYPE=CELL:+60176543210\r\n');
+    expect(vcard).toContain(`\r\nURL:${String((await storedPrefs(page)).profile_url)}\r\n`);
   });
 
   it('logs out offline once the stored expiry has passed', async () => {
@@ -168,25 +186,24 @@ describeWithBrowser('session', () => {
     });
 
     await signIn(page, app.backend.appUrl, app.backend.demo);
-    const selector = profileSelector(page);
-    expect(await selector.locator('option').allTextContents()).toEqual([
-      'Nurul Aisyah binti Rahman', 'Nurul Aisyah binti Rahman', 'Teratai Maju Logistics Sdn. Bhd.',
+    expect(await profileEntries(page)).toEqual([
+      'Nurul Aisyah binti Rahman, Teratai Maju Sdn. Bhd.', 'Nurul Aisyah binti Rahman, Kopi Teratai Enterprise', 'Teratai Maju Logistics Sdn. Bhd.',
     ]);
 
     // Cancelled: nothing is sent.
-    await selector.selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
+    await pickProfile(page, 'Teratai Maju Logistics Sdn. Bhd.');
     const dialog = page.getByRole('dialog', { name: 'Switch Profile' });
     await dialog.getByText('Are you sure you want to switch to Teratai Maju Logistics Sdn. Bhd.?').waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await selector.inputValue()).toBe('1');
+    expect(await currentProfile(page)).toBe(CAFE);
     expect(app.backend.query('SELECT target_aid FROM swaps')).toEqual([]);
 
-    await selector.selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
+    await pickProfile(page, 'Teratai Maju Logistics Sdn. Bhd.');
     await page.screenshot({ path: `${ARTIFACTS}switch-confirm.png` });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await snackBar(page, 'Profile switched successfully').waitFor();
-    expect(await selector.inputValue()).toBe('2');
+    expect(await currentProfile(page)).toBe('Teratai Maju Logistics Sdn. Bhd.');
     expect(app.backend.query('SELECT source_aid, target_aid FROM swaps')).toEqual([{ source_aid: '202', target_aid: 203 }]);
     await page.screenshot({ path: `${ARTIFACTS}switch-done.png` });
 
@@ -204,5 +221,24 @@ describeWithBrowser('session', () => {
     const leaked = secrets.map((secret, index) => ({ index, inLog: log.includes(secret), onScreen: screenText.includes(secret) }))
       .filter((found) => found.inLog || found.onScreen);
     expect(leaked).toEqual([]);
+  });
+
+  it('tells the two profiles of one name apart by company and switches to the other by touch', async () => {
+    const swaps = () => app.backend.query('SELECT source_aid, target_aid FROM swaps');
+    const earlier = swaps().length;
+    await signIn(page, app.backend.appUrl, app.backend.demo);
+    expect(await currentProfile(page)).toBe(CAFE);
+    await profileSelector(page).tap();
+    const list = page.getByRole('listbox', { name: 'Profile' });
+    await list.waitFor();
+    expect(await list.getByRole('option', { selected: true }).getAttribute('aria-label')).toBe('Nurul Aisyah binti Rahman, Kopi Teratai Enterprise');
+    await page.screenshot({ path: `${ARTIFACTS}profile-list.png` });
+    await list.getByRole('option', { name: 'Nurul Aisyah binti Rahman, Teratai Maju Sdn. Bhd.' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Switch Profile' });
+    await dialog.getByRole('button', { name: 'Confirm' }).tap();
+    await snackBar(page, 'Profile switched successfully').waitFor();
+    expect(await currentProfile(page)).toBe(MAIN);
+    expect(swaps().slice(earlier)).toEqual([{ source_aid: '202', target_aid: 201 }]);
+    await expect.poll(() => page.locator('[data-state]').first().getAttribute('data-viewed')).toBe('0');
   });
 });

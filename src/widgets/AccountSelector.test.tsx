@@ -30,14 +30,24 @@ async function show(profiles: AdminProfile[], activeId = '') {
   render(<NavigatorHost navigator={navigator} />);
 }
 
-const select = () => screen.getByRole('combobox', { name: 'Profile' }) as HTMLSelectElement;
-const current = () => select().options[select().selectedIndex]?.text;
+const control = () => screen.getByRole('combobox', { name: 'Profile' });
+const current = () => [...control().querySelectorAll('.account-selector__texts > span')].map((line) => line.textContent);
 const settle = () => act(async () => { for (let i = 0; i < 10; i += 1) await Promise.resolve(); });
 const snackBar = () => navigator.snackBars.current();
 
-async function pick(label: string) {
-  const index = [...select().options].findIndex((option) => option.text === label);
-  fireEvent.change(select(), { target: { value: String(index) } });
+async function entries(): Promise<string[]> {
+  fireEvent.click(control());
+  await settle();
+  const names = screen.getAllByRole('option').map((option) => option.getAttribute('aria-label') ?? '');
+  act(() => navigator.pop());
+  await settle();
+  return names;
+}
+
+async function pick(name: string) {
+  fireEvent.click(control());
+  await settle();
+  fireEvent.click(screen.getByRole('option', { name }));
   await settle();
 }
 
@@ -68,15 +78,15 @@ describe('AccountSelector', () => {
 
   it('lists every profile by name, or by company without one, and shows the first as current when no id is active', async () => {
     await show([profile('1', 'Aisha'), profile('2', '', 'Brasko Logistics'), profile('3', 'Chen')]);
-    expect([...select().options].map((o) => o.text)).toEqual(['Aisha', 'Brasko Logistics', 'Chen']);
-    expect(current()).toBe('Aisha');
+    expect(await entries()).toEqual(['Aisha', 'Brasko Logistics', 'Chen']);
+    expect(current()).toEqual(['Aisha']);
   });
 
   it('follows the active id', async () => {
     await show([profile('1', 'Aisha'), profile('2', 'Bala')], '2');
-    expect(current()).toBe('Bala');
+    expect(current()).toEqual(['Bala']);
     act(() => UserProfileManager.aidNotifier.set('1'));
-    expect(current()).toBe('Aisha');
+    expect(current()).toEqual(['Aisha']);
   });
 
   it('confirms, swaps, switches and says so', async () => {
@@ -87,15 +97,34 @@ describe('AccountSelector', () => {
     await settle();
     expect(requests.map((r) => r.url)).toEqual(['https://backend.test/api_v1/swapQrScanapi.php']);
     expect(UserProfileManager.aidNotifier.value).toBe('2');
-    expect(current()).toBe('Bala');
+    expect(current()).toEqual(['Bala']);
     expect(snackBar()).toMatchObject({ message: 'Profile switched successfully', kind: 'success' });
     expect(navigator.routes()).toHaveLength(1);
   });
 
-  it('does nothing for another profile with the same name, nor for the current entry', async () => {
-    await show([profile('1', 'Aisha'), profile('2', 'Aisha', 'Other Co'), profile('3', 'Chen')], '1');
-    fireEvent.change(select(), { target: { value: '1' } });
-    fireEvent.change(select(), { target: { value: '0' } });
+  it('tells profiles of one name apart by company (else title) on a second line, and switches between them', async () => {
+    const sameName = [
+      profile('1', 'Aisha', 'Aisha Trading'),
+      AdminProfile.fromJson({ admin: { id: '2', name: 'Aisha', position: 'Barista' }, merchant: { company: '' } }),
+      profile('3', 'Chen'),
+    ];
+    await show(sameName, '1');
+    expect(await entries()).toEqual(['Aisha, Aisha Trading', 'Aisha, Barista', 'Chen']);
+    expect(current()).toEqual(['Aisha', 'Aisha Trading']);
+    expect(screen.queryByRole('option')).toBeNull();
+    await pick('Aisha, Barista');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(UserProfileManager.aidNotifier.value).toBe('2');
+    expect(current()).toEqual(['Aisha', 'Barista']);
+  });
+
+  it('does nothing for the current entry, nor when the list is closed without a pick', async () => {
+    await show([profile('1', 'Aisha'), profile('2', 'Bala')], '1');
+    await pick('Aisha');
+    fireEvent.click(control());
+    await settle();
+    act(() => navigator.pop());
     await settle();
     expect(navigator.routes()).toHaveLength(1);
     expect(requests).toHaveLength(0);
@@ -123,6 +152,6 @@ describe('AccountSelector', () => {
     await settle();
     expect(snackBar()).toMatchObject({ message, kind: 'error' });
     expect(UserProfileManager.aidNotifier.value).toBe('1');
-    expect(current()).toBe('Aisha');
+    expect(current()).toEqual(['Aisha']);
   });
 });
