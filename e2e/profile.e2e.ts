@@ -259,13 +259,16 @@ describeWithBrowser('profile editing', () => {
 
     await field(page, 'Whatsapp message').fill('Salam from the logistics desk');
     await field(page, 'Remark (Contact List)').fill('Met at the freight expo');
+    const stored = await storedPrefs(page);
     apiCalls.length = 0;
-    await saveButton(page).click();
+    await saveButton(page).tap();
     await snackBar(page, 'Profile saved successfully!').waitFor();
+    // The locked card is left exactly as it was, on the backend and on the phone: nothing is
+    // sent (the backend refuses any edit of it), and only the two phone-only texts are kept.
     expect(apiCalls).toEqual([]);
     expect(profileRow(203)).toEqual(rowBefore);
     const prefs = await waitForPrefs(page, (p) => p.profile_remark_message === 'Met at the freight expo');
-    expect(prefs).toMatchObject({ profile_whatsapp_message: 'Salam from the logistics desk', profile_remark_message: 'Met at the freight expo' });
+    expect(prefs).toEqual({ ...stored, profile_whatsapp_message: 'Salam from the logistics desk', profile_remark_message: 'Met at the freight expo' });
 
     await page.getByRole('button', { name: 'Back' }).click();
     await openProfile(page);
