@@ -106,6 +106,11 @@ describe('BusinessCardParser.parse', () => {
     ],
     ['a bare HQ line is an address', ['HQ', '(Head Office)'], { address: 'HQ, (Head Office)' }],
     [
+      'address labels leave the address; a line that opens with a labelled address is an address line',
+      ['Tan Wei Ming', 'Alamat Pejabat:', 'Add 地址 : Kampong Kiulap', 'Address: No 5, Jalan Ampang'],
+      { name: 'Tan Wei Ming', address: 'Kampong Kiulap, No 5, Jalan Ampang' },
+    ],
+    [
       'a Chinese name and its romanised form next to the title are combined',
       ['陈大文', 'TAN DAI WEN', 'Sales Manager', 'ABC Trading Sdn Bhd'],
       { name: '陈大文 (Tan Dai Wen)', title: 'Sales Manager', company: 'Abc Trading SDN BHD' },

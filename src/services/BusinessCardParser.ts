@@ -52,6 +52,7 @@ import {
   formatCompanyCasing,
   formatNameCasing,
   sanitizePhoneNumber,
+  startsWithAddressLabel,
 } from '@/services/cardTextNormalisers';
 
 /**
@@ -256,7 +257,8 @@ export class BusinessCardParser {
       addressKeywords().test(line) ||
       postcodeRegex().test(line) ||
       isBranchLabel(line) ||
-      line.trim().toLowerCase() === 'hq'
+      line.trim().toLowerCase() === 'hq' ||
+      startsWithAddressLabel(line)
     ) {
       const cleaned = cleanAddressLine(line);
       if (cleaned !== '') addressLines.push(cleaned);

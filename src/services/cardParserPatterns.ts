@@ -107,6 +107,9 @@ export const addressLeadingMarkRegex = /^[a-zA-Z\u4e00-\u9fff●■回|©®]\s+/
 export const addressMarkBeforeLetterRegex = /^[\u4e00-\u9fff●■回|©®](?=[a-zA-Z])/;
 export const addressMarkBeforeDigitRegex = /^[a-zA-Z\u4e00-\u9fff●■回|©®](?=\d)/;
 export const doubledCommaRegex = /,\s*,/g;
+/** A leading address label, Latin or Chinese, with or without its colon: "Address:", "Add 地址 :", "Alamat Pejabat:", "地址". */
+export const addressLabelRegex =
+  /^(?:(?:address|addr|add|alamat(?:\s+pejabat)?)\b\.?(?:\s*地\s*址)?|地\s*址)\s*[:：]?\s*/i;
 
 /** Recurring misreadings, applied in this order to the whole text. */
 export const OCR_TYPOS: readonly (readonly [RegExp, string])[] = [
