@@ -223,6 +223,43 @@ describe('BusinessCardParser.parse', () => {
   });
 });
 
+describe('wrapped address lines', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'a line without a keyword between two address lines joins them',
+      ['Plot 88, Jalan Perusahaan 3,', 'Bukit Minyak Industrial Estate,', '14100 Simpang Ampat, Pulau Pinang'],
+      { address: 'Plot 88, Jalan Perusahaan 3, Bukit Minyak Industrial Estate, 14100 Simpang Ampat, Pulau Pinang' },
+    ],
+    [
+      'two such lines in a row, each ending in a comma',
+      ['No. 21, Jalan Tembaga,', 'Sri Hartamas,', 'Bukit Bandaraya,', '50480 Kuala Lumpur'],
+      { address: 'No. 21, Jalan Tembaga, Sri Hartamas, Bukit Bandaraya, 50480 Kuala Lumpur' },
+    ],
+    [
+      'a line ending in a comma after an address line ending in one, with nothing after it',
+      ['Tan Wei Ming', 'No. 21, Jalan Tembaga,', 'Sri Hartamas,'],
+      { name: 'Tan Wei Ming', address: 'No. 21, Jalan Tembaga, Sri Hartamas' },
+    ],
+    [
+      'a line after the address that does not go on from it stays out',
+      ['Sales Manager', 'No. 21, Jalan Tembaga', 'Tan Wei Ming'],
+      { name: 'Tan Wei Ming', title: 'Sales Manager', address: 'No. 21, Jalan Tembaga' },
+    ],
+    [
+      'a line in capitals between address lines in upper and lower case is another column',
+      ['No. 21, Jalan Tembaga,', 'TAN WEI MING', '50480 Kuala Lumpur'],
+      { name: 'Tan Wei Ming', address: 'No. 21, Jalan Tembaga, 50480 Kuala Lumpur' },
+    ],
+    [
+      'a quoted slogan between address lines stays out',
+      ['No. 21, Jalan Tembaga,', '"Quality First"', '50480 Kuala Lumpur'],
+      { name: '"Quality First"', address: 'No. 21, Jalan Tembaga, 50480 Kuala Lumpur' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],

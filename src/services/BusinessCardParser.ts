@@ -11,6 +11,7 @@ import {
   addressKeywords,
   asciiDigitRegex,
   asciiLetterRegex,
+  asciiAlphanumericRegex,
   asciiLetterRunRegex,
   branchListRegex,
   cjkRegex,
@@ -20,6 +21,7 @@ import {
   landlinePrefixRegex,
   latinNameRegex,
   letterCodeRegex,
+  lowerCaseLetterRegex,
   lowerCaseStartRegex,
   mobilePrefixRegex,
   nameExclusionRegex,
@@ -81,6 +83,12 @@ interface RemainingLine {
   readonly position: number;
 }
 
+/** An address line after clean-up (possibly empty) and the position of the line it came from. */
+interface AddressLine {
+  readonly text: string;
+  readonly position: number;
+}
+
 interface Slots {
   company: string | null;
   title: string | null;
@@ -113,6 +121,17 @@ function isBranchLabel(line: string): boolean {
   if (!(line.startsWith('(') && line.endsWith(')'))) return false;
   const low = line.toLowerCase();
   return BRANCH_LABEL_WORDS.some((word) => low.includes(word));
+}
+
+/** A slogan printed in straight or curly double quotes. */
+function isQuoted(line: string): boolean {
+  const trimmed = line.trim();
+  return (trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'));
+}
+
+/** True when the line's Latin letters are all capitals (and it has some). */
+function inCapitals(line: string): boolean {
+  return asciiLetterRegex.test(line) && !lowerCaseLetterRegex.test(line);
 }
 
 export class BusinessCardParser {
@@ -169,9 +188,10 @@ export class BusinessCardParser {
     });
 
     const slots: Slots = { company: null, title: null, email: null, website: null, phone: null, phone2: null };
-    const addressLines: string[] = [];
+    const addressLines: AddressLine[] = [];
     const remaining: RemainingLine[] = [];
     lines.forEach((line, position) => BusinessCardParser._classifyLine(line, position, slots, addressLines, remaining));
+    BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining);
 
     const address = BusinessCardParser._assembleAddress(addressLines);
     let name = BusinessCardParser._chooseName(remaining, titlePositions);
@@ -217,7 +237,7 @@ export class BusinessCardParser {
     line: string,
     position: number,
     slots: Slots,
-    addressLines: string[],
+    addressLines: AddressLine[],
     remaining: RemainingLine[],
   ): void {
     const hasCjk = containsCjk(line);
@@ -260,8 +280,7 @@ export class BusinessCardParser {
       line.trim().toLowerCase() === 'hq' ||
       startsWithAddressLabel(line)
     ) {
-      const cleaned = cleanAddressLine(line);
-      if (cleaned !== '') addressLines.push(cleaned);
+      addressLines.push({ text: cleanAddressLine(line), position });
       return;
     }
     if (!isTitleLine) remaining.push({ text: line, position });
@@ -299,11 +318,38 @@ export class BusinessCardParser {
     return stored;
   }
 
-  private static _assembleAddress(addressLines: readonly string[]): string | null {
+  /**
+   * A wrapped address line carries no keyword of its own ("Bukit Minyak Industrial Estate,"): a
+   * remaining line printed like the address line above it joins the address when an address line
+   * follows it, or when both it and the line above end in a comma (the address goes on).
+   */
+  private static _takeWrappedAddressLines(
+    lines: readonly string[],
+    addressLines: AddressLine[],
+    remaining: RemainingLine[],
+  ): void {
+    const addressAt = new Set(addressLines.map((line) => line.position));
+    const continues = (text: string) => text.trimEnd().endsWith(',');
+    for (let k = 0; k < remaining.length; k++) {
+      const { text, position } = remaining[k] as RemainingLine;
+      const above = lines[position - 1];
+      if (above === undefined || !addressAt.has(position - 1)) continue;
+      if (!addressAt.has(position + 1) && !(continues(above) && continues(text))) continue;
+      if (!asciiAlphanumericRegex.test(text) || text.includes('@') || isQuoted(text)) continue;
+      if (inCapitals(text) !== inCapitals(above)) continue;
+      addressLines.push({ text: cleanAddressLine(text), position });
+      addressAt.add(position);
+      remaining.splice(k, 1);
+      k -= 1;
+    }
+    addressLines.sort((a, b) => a.position - b.position);
+  }
+
+  private static _assembleAddress(addressLines: readonly AddressLine[]): string | null {
     if (addressLines.length === 0) return null;
     const seen = new Set<string>();
     const kept: string[] = [];
-    for (const line of addressLines) {
+    for (const { text: line } of addressLines) {
       const key = keyOf(line);
       if (key === '' || seen.has(key)) continue;
       seen.add(key);
@@ -391,10 +437,7 @@ export class BusinessCardParser {
   static _isValidNameCandidate(line: string): boolean {
     if (nameExclusionRegex().test(line) || addressKeywords().test(line)) return false;
     if (isBranchLabel(line)) return false;
-    const trimmed = line.trim();
-    if ((trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'))) {
-      return false;
-    }
+    if (isQuoted(line)) return false;
     const letters = stripNonWordCharacters(line);
     if (letters === '' || asciiDigitRegex.test(letters)) return false;
     if (containsCjk(letters) && !asciiLetterRegex.test(letters) && letters.length >= 2 && letters.length <= 8) return true;

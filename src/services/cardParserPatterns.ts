@@ -95,6 +95,7 @@ export const lowerCaseStartRegex = /^[a-z]/;
 export const webSuffixRegex = /\.(asia|com|my|net|org|co)$/i;
 export const asciiDigitRegex = /\d/;
 export const asciiLetterRegex = /[a-zA-Z]/;
+export const asciiAlphanumericRegex = /[a-zA-Z0-9]/;
 export const lowerCaseLetterRegex = /[a-z]/;
 export const nonCjkRegex = /[^\u4e00-\u9fff]/g;
 export const nonLatinLetterOrSpaceRegex = /[^a-zA-Z\s]/g;
