@@ -260,6 +260,33 @@ describe('wrapped address lines', () => {
   });
 });
 
+describe('Singapore and Brunei addresses', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'a six-digit postcode after Singapore and a unit number mark address lines',
+      ['Jason Teo', '80 Robinson Road,', '#05-22 Ubi Techpark,', 'Singapore 408564'],
+      { name: 'Jason Teo', address: '80 Robinson Road, #05-22 Ubi Techpark, Singapore 408564', country: 'SG' },
+    ],
+    [
+      'a unit number on its own line, and the S(…) postcode form',
+      ['Jason Teo', 'Blk 123 Ang Mo Kio Ave 3', '#B1-07', 'S(560123)'],
+      { name: 'Jason Teo', address: 'Blk 123 Ang Mo Kio Ave 3, #B1-07, S(560123)' },
+    ],
+    [
+      'a Brunei postcode, the capital and the country name mark address lines',
+      ['Jason Teo', 'No. 5, Simpang 88,', 'Seria KB3534,', 'Bandar Seri Begawan', 'Brunei Darussalam'],
+      { name: 'Jason Teo', address: 'No. 5, Simpang 88, Seria KB3534, Bandar Seri Begawan, Brunei Darussalam', country: 'BN' },
+    ],
+    [
+      'six digits without Singapore, a lower-case code and a bare code are no address',
+      ['Jason Teo', 'Ref 408564 Ubi kb3534', 'BE1518'],
+      { name: 'Jason Teo', company: 'Ref 408564 Ubi Kb3534' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],
@@ -390,7 +417,7 @@ describe('whole cards', () => {
         phone: '+65 9123 4567',
         phone2: '+65 6221 3456',
         email: 'jason.koh@meridian-analytics.com.sg',
-        address: '10 Anson Road, #05-11 International Plaza',
+        address: '10 Anson Road, #05-11 International Plaza, Singapore 079903',
         country: 'SG',
       },
     ],

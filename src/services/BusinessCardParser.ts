@@ -35,6 +35,8 @@ import {
   phoneRegexAll,
   phoneSeparatorRegex,
   postcodeRegex,
+  regionalAddressRegex,
+  regionalPostcodeRegex,
   registrationNumberRegex,
   taglineEdgeRegex,
   trailingListPunctuationRegex,
@@ -276,6 +278,8 @@ export class BusinessCardParser {
     if (
       addressKeywords().test(line) ||
       postcodeRegex().test(line) ||
+      regionalAddressRegex().test(line) ||
+      regionalPostcodeRegex().test(line) ||
       isBranchLabel(line) ||
       line.trim().toLowerCase() === 'hq' ||
       startsWithAddressLabel(line)

@@ -13,6 +13,21 @@ export const cjkRegex = once(() => new RegExp(String.raw`[\u4e00-\u9fff]`));
 
 export const postcodeRegex = once(() => new RegExp(String.raw`\b\d{5}\b`));
 
+/**
+ * Address marks of Singapore and Brunei: a six-digit postcode after "Singapore", a unit number
+ * ("#07-12", "#B1-05"), the capital and the country's full name. Brunei's postcodes (two capitals
+ * and four digits, the first a district letter: BS8811, KB3534) and the "S(528761)" form are in
+ * the case-sensitive twin below.
+ */
+export const regionalAddressRegex = once(
+  () =>
+    new RegExp(
+      String.raw`\bsingapore\s?\(?\d{6}\)?(?!\d)|#[a-z]?\d{1,3}-\d{1,5}\b|\bbandar\s+seri\s+begawan\b|\bbrunei\s+darussalam\b`,
+      'i',
+    ),
+);
+export const regionalPostcodeRegex = once(() => new RegExp(String.raw`\b[BKPT][A-Z]\d{4}\b|\bS\(?\d{6}\)?(?!\d)`));
+
 export const jobTitleRegex = once(
   () =>
     new RegExp(
