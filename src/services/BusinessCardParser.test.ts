@@ -287,6 +287,37 @@ describe('Singapore and Brunei addresses', () => {
   });
 });
 
+describe('websites of the region and icons before them', () => {
+  it.each([
+    ['www.smileworks.sg', 'www.smileworks.sg'],
+    ['www.orchidlog.com.sg', 'www.orchidlog.com.sg'],
+    ['seriaenergy.bn', 'seriaenergy.bn'],
+    ['www.kiulap.com.bn', 'www.kiulap.com.bn'],
+    ['https://cpfoods.th', 'https://cpfoods.th'],
+    ['www.cpfoods.co.th', 'www.cpfoods.co.th'],
+    ['nusantara.id', 'nusantara.id'],
+    ['www.nusantara.co.id', 'www.nusantara.co.id'],
+    ['www.manilabay.ph', 'www.manilabay.ph'],
+    ['mekongtrade.vn', 'mekongtrade.vn'],
+    ['www.mekongtrade.com.vn', 'www.mekongtrade.com.vn'],
+    ['www.abc.com.my', 'www.abc.com.my'],
+    ['@ www.smileworks.sg', 'www.smileworks.sg'],
+    ['@www.abc.com.my', 'www.abc.com.my'],
+    ['© www.abc.my', 'www.abc.my'],
+    ['® https://abc.sg', 'https://abc.sg'],
+    ['= www.abc.bn', 'www.abc.bn'],
+    ['9 www.abc.ph', 'www.abc.ph'],
+    ['9www.abc.vn', 'www.abc.vn'],
+    ['WWW.ABC.SG', 'WWW.ABC.SG'],
+  ])('%j is the website %j', (line, website) => {
+    expect(BusinessCardParser.parse(`Jason Teo\n${line}`)).toMatchObject({ name: 'Jason Teo', website });
+  });
+
+  it.each(['abc.sgx', 'abc.idea', 'tan@abc.sg tan', '@ abc', 'Kav.52-53', 'Sdn.Bhd'])('%j is no website', (line) => {
+    expect(BusinessCardParser.parse(`Jason Teo\n${line}`).website).toBeNull();
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],

@@ -42,6 +42,7 @@ import {
   trailingListPunctuationRegex,
   trailingPunctuationRegex,
   webSuffixRegex,
+  websiteIconRegex,
   websiteRegex,
   whiteSpaceRunRegex,
   yearRegex,
@@ -267,8 +268,9 @@ export class BusinessCardParser {
         return;
       }
     }
-    if (slots.website === null && !line.includes('@')) {
-      const website = websiteRegex().exec(line);
+    const webLine = line.replace(websiteIconRegex, '');
+    if (slots.website === null && !webLine.includes('@')) {
+      const website = websiteRegex().exec(webLine);
       if (website) {
         slots.website = website[0];
         return;

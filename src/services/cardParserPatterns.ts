@@ -57,8 +57,11 @@ export const branchListRegex = once(() => new RegExp(String.raw`\bbranch\b.{0,3}
 export const emailRegex = once(() => new RegExp(String.raw`\b[\w\.-]+\s*@\s*[\w\.-]+\s*\.\s*\w{2,}\b`, 'i'));
 
 export const websiteRegex = once(
-  () => new RegExp(String.raw`((https?:\/\/)?(www\.)?[\w-]+\.(com|my|net|org|co)(\.\w+)?)`, 'i'),
+  () => new RegExp(String.raw`((https?:\/\/)?(www\.)?[\w-]+\.(com|my|net|org|co|(?:sg|bn|th|id|ph|vn)\b)(\.\w+)?)`, 'i'),
 );
+
+/** An icon that recognition read as a character ("@", "©", "®", "=", "9") just before a web address. */
+export const websiteIconRegex = /^[@©®=9]\s?(?=https?:\/\/|www\.)/i;
 
 const PHONE_SOURCE = String.raw`(?<!\d)(?:(\+?6?0[13-9][\d\s\-()]{5,}\d)|(\+\d{1,3}[\d\s\-()]{6,}\d)|(\b\d{2,4}[\s\-()]{1,2}\d{3,4}[\s\-()]{1,2}\d{3,4}\b))(?!\d)`;
 
