@@ -318,6 +318,26 @@ describe('websites of the region and icons before them', () => {
   });
 });
 
+describe('job titles of regional cards', () => {
+  it.each([
+    'Partner', 'Senior Partner', 'Associate', 'Consultant', 'Dental Surgeon', 'Pharmacist', 'Lawyer',
+    'Advocate & Solicitor', 'Architect', 'Senior Accountant', 'Proprietor', 'Owner', 'Admin Assistant',
+    'Sales Representative', 'Pegawai Pemasaran', 'Eksekutif Jualan', 'Pengurus Besar', 'Penolong Pengurus',
+    'Juruteknik Kanan', 'Pemilik', '经理', '总经理', '董事', '合伙人', '顾问', '行政主任', '业务经理', '首席执行官',
+    '高级会计师',
+  ])('%j is the title', (title) => {
+    expect(BusinessCardParser.parse(`Tan Wei Ming\n${title}`)).toMatchObject({ name: 'Tan Wei Ming', title });
+  });
+
+  it.each([
+    ['plural words are firm names', 'Tay Partners Associates', { company: 'Tay Partners Associates' }],
+    ['a quoted slogan is no title', '"Your Trusted Partner"', { company: '"Your Trusted Partner"' }],
+    ['a word that only begins like a title', 'Ownership Matters', { company: 'Ownership Matters' }],
+  ])('%s', (_label, line, expected) => {
+    expect(BusinessCardParser.parse(`Tan Wei Ming\n${line}`)).toMatchObject({ name: 'Tan Wei Ming', title: null, ...expected });
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],

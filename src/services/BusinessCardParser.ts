@@ -132,6 +132,11 @@ function isQuoted(line: string): boolean {
   return (trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'));
 }
 
+/** A line naming a job; a quoted slogan ("Your Trusted Partner") never is one. */
+function isTitleLine(line: string): boolean {
+  return jobTitleRegex().test(line) && !isQuoted(line);
+}
+
 /** True when the line's Latin letters are all capitals (and it has some). */
 function inCapitals(line: string): boolean {
   return asciiLetterRegex.test(line) && !lowerCaseLetterRegex.test(line);
@@ -187,7 +192,7 @@ export class BusinessCardParser {
       .filter((line) => line !== '');
     const titlePositions: number[] = [];
     lines.forEach((line, i) => {
-      if (jobTitleRegex().test(line)) titlePositions.push(i);
+      if (isTitleLine(line)) titlePositions.push(i);
     });
 
     const slots: Slots = { company: null, title: null, email: null, website: null, phone: null, phone2: null };
@@ -256,8 +261,8 @@ export class BusinessCardParser {
       slots.company = line;
       return;
     }
-    const isTitleLine = jobTitleRegex().test(line);
-    if (slots.title === null && isTitleLine) {
+    const titleLine = isTitleLine(line);
+    if (slots.title === null && titleLine) {
       slots.title = line;
       return;
     }
@@ -289,7 +294,7 @@ export class BusinessCardParser {
       addressLines.push({ text: cleanAddressLine(line), position });
       return;
     }
-    if (!isTitleLine) remaining.push({ text: line, position });
+    if (!titleLine) remaining.push({ text: line, position });
   }
 
   /** Files the line's numbers into the two phone slots; true when at least one was stored. */

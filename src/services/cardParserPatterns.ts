@@ -31,7 +31,7 @@ export const regionalPostcodeRegex = once(() => new RegExp(String.raw`\b[BKPT][A
 export const jobTitleRegex = once(
   () =>
     new RegExp(
-      String.raw`\b(manager|director|officer|engineer|developer|designer|executive|consultant|president|founder|vp|ceo|cto|cfo|specialist|pengurus|pengarah|jurutera|pereka|penasihat|pengasas)\b|经理|总监|工程师|主管|总裁|创始人|董事|董事长|合伙人|顾问|设计师|专员|助理|代表|秘书`,
+      String.raw`\b(manager|director|officer|engineer|developer|designer|executive|consultant|president|founder|vp|ceo|cto|cfo|specialist|pengurus|pengarah|jurutera|pereka|penasihat|pengasas|partner|associate|surgeon|pharmacist|lawyer|advocate|solicitor|architect|accountant|auditor|owner|proprietor|assistant|representative|supervisor|coordinator|chairman|secretary|planner|technician|pegawai|eksekutif|juruteknik|pemilik|penyelia|pembantu|setiausaha|akauntan|pengerusi|peguam)\b|经理|总监|工程师|主管|总裁|创始人|董事|董事长|合伙人|顾问|设计师|专员|助理|代表|秘书|主任|首席|会计师|律师|医生|建筑师|药剂师`,
       'i',
     ),
 );
