@@ -338,6 +338,53 @@ describe('job titles of regional cards', () => {
   });
 });
 
+describe('the name among a firm name and slogans', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'a firm name in capitals above the name: the line nearest the title wins',
+      ['HARBOUR LAW CHAMBERS', 'Jason Teo', 'Senior Partner'],
+      { name: 'Jason Teo', title: 'Senior Partner', company: 'Harbour Law Chambers' },
+    ],
+    [
+      'a slogan first, then the name above the title',
+      ['Smiles That Last', 'Priscilla Goh', 'Dental Surgeon', 'Smileworks Dental'],
+      { name: 'Priscilla Goh', title: 'Dental Surgeon', company: 'Smiles That Last' },
+    ],
+    [
+      'at the same distance, the line above the title wins over the one below',
+      ['Sales Manager', 'Bright Harbour Trading', 'Jason Teo', 'Regional Director'],
+      { name: 'Jason Teo', title: 'Sales Manager', company: 'Bright Harbour Trading' },
+    ],
+    [
+      'a line that matches the e-mail domain is never the name',
+      ['Jason Teo', 'Associate', 'HARBOUR LAW', 'jason@harbourlaw.com.sg'],
+      { name: 'Jason Teo', title: 'Associate', company: 'Harbour Law', email: 'jason@harbourlaw.com.sg' },
+    ],
+    [
+      'nor one that matches the website, when it sits next to the title',
+      ['SMILEWORKS DENTAL', 'Associate', 'Priscilla Goh', 'www.smileworks.sg'],
+      { name: 'Priscilla Goh', title: 'Associate', company: 'Smileworks Dental', website: 'www.smileworks.sg' },
+    ],
+    [
+      'a second line with a company suffix is never the name',
+      ['Alpha Trading Sdn Bhd', 'Beta Holdings Group', 'Manager', 'Jason Teo Wei Jie'],
+      { name: 'Jason Teo Wei Jie', title: 'Manager', company: 'Alpha Trading SDN BHD' },
+    ],
+    [
+      'a domain name shorter than four letters marks nothing',
+      ['Abc Lim', 'Manager', 'lim@abc.my'],
+      { name: 'Abc Lim', title: 'Manager', email: 'lim@abc.my' },
+    ],
+    [
+      'without a candidate, the first remaining line is still the name',
+      ['HARBOURLAW', 'jason@harbourlaw.com.sg'],
+      { name: 'Harbourlaw', email: 'jason@harbourlaw.com.sg' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],
@@ -473,7 +520,7 @@ describe('whole cards', () => {
       },
     ],
     [
-      'a Malay card whose shop name precedes the person near the title',
+      'a Malay card whose shop name precedes the person near the title: the line next to the title is the name',
       [
         'Kedai Runcit Pak Mat',
         'Mohd Rizal bin Ismail',
@@ -484,9 +531,9 @@ describe('whole cards', () => {
         '15200 Kota Bharu, Kelantan',
       ],
       {
-        name: 'Kedai Runcit Pak Mat',
+        name: 'Mohd Rizal Bin Ismail',
         title: 'Pengurus',
-        company: 'Mohd Rizal Bin Ismail',
+        company: 'Kedai Runcit Pak Mat',
         phone2: '09-747 2211',
         address: 'Lot 1123, Jalan Hospital, 15200 Kota Bharu, Kelantan',
       },

@@ -42,6 +42,7 @@ import {
   trailingListPunctuationRegex,
   trailingPunctuationRegex,
   webSuffixRegex,
+  webAddressStartRegex,
   websiteIconRegex,
   websiteRegex,
   whiteSpaceRunRegex,
@@ -103,6 +104,8 @@ interface Slots {
 
 const NO_TITLE_DISTANCE = 999;
 const NEAR_TITLE_DISTANCE = 2;
+/** Shorter domain names ("abc") turn up inside too many personal names to mark a firm's line. */
+const MIN_DOMAIN_NAME_LENGTH = 4;
 
 function keyOf(text: string): string {
   return text.replace(nonAlphanumericRegex, '').toLowerCase();
@@ -130,6 +133,21 @@ function isBranchLabel(line: string): boolean {
 function isQuoted(line: string): boolean {
   const trimmed = line.trim();
   return (trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'));
+}
+
+/** The names under which the card's e-mail and website are registered ("harbourlaw" of tan@harbourlaw.com.sg). */
+function domainNames(slots: Slots): string[] {
+  const hosts = [slots.email?.split('@')[1], slots.website?.replace(webAddressStartRegex, '')];
+  return hosts
+    .map((host) => keyOf(host?.split('.')[0] ?? ''))
+    .filter((name) => name.length >= MIN_DOMAIN_NAME_LENGTH);
+}
+
+/** A line that names the firm: it carries a company suffix, or the name of the card's e-mail or web domain. */
+function isCompanyLine(line: string, domains: readonly string[]): boolean {
+  if (companySuffixRegex().test(line)) return true;
+  const key = keyOf(line);
+  return domains.some((domain) => key.includes(domain));
 }
 
 /** A line naming a job; a quoted slogan ("Your Trusted Partner") never is one. */
@@ -202,7 +220,7 @@ export class BusinessCardParser {
     BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining);
 
     const address = BusinessCardParser._assembleAddress(addressLines);
-    let name = BusinessCardParser._chooseName(remaining, titlePositions);
+    let name = BusinessCardParser._chooseName(remaining, titlePositions, domainNames(slots));
     let company = slots.company ?? BusinessCardParser._companyFallback(remaining);
 
     if (company !== null) {
@@ -370,28 +388,54 @@ export class BusinessCardParser {
   }
 
   /** Picks the name from the remaining lines and takes its lines out of them. */
-  private static _chooseName(remaining: RemainingLine[], titlePositions: readonly number[]): string | null {
+  private static _chooseName(
+    remaining: RemainingLine[],
+    titlePositions: readonly number[],
+    domains: readonly string[],
+  ): string | null {
     const candidates: CandidateInfo[] = [];
+    /** 0 for a candidate printed above its nearest title line, 1 below it. */
+    const below = new Map<CandidateInfo, number>();
     remaining.forEach((line, index) => {
-      if (!BusinessCardParser._isValidNameCandidate(line.text)) return;
-      const distance =
-        titlePositions.length === 0
-          ? NO_TITLE_DISTANCE
-          : Math.min(...titlePositions.map((title) => Math.abs(line.position - title)));
-      candidates.push(new BusinessCardParser.CandidateInfo(line.text, index, distance));
+      if (!BusinessCardParser._isValidNameCandidate(line.text) || isCompanyLine(line.text, domains)) return;
+      let distance = NO_TITLE_DISTANCE;
+      let side = 0;
+      for (const title of titlePositions) {
+        const gap = Math.abs(line.position - title);
+        if (gap < distance) {
+          distance = gap;
+          side = line.position < title ? 0 : 1;
+        }
+      }
+      const candidate = new BusinessCardParser.CandidateInfo(line.text, index, distance);
+      below.set(candidate, side);
+      candidates.push(candidate);
     });
     const near = candidates.filter((candidate) => candidate.distance <= NEAR_TITLE_DISTANCE);
-    const considered = titlePositions.length > 0 && near.length > 0 ? near : candidates;
+    const nearTitle = titlePositions.length > 0 && near.length > 0;
+    const considered = nearTitle ? near : candidates;
+    // A firm's name or a slogan printed above the person's name is no name: near the title, the
+    // Latin candidate closest to it wins, one above it before one below it.
+    const byNearness = nearTitle
+      ? [...considered].sort((a, b) => 2 * a.distance + (below.get(a) ?? 0) - (2 * b.distance + (below.get(b) ?? 0)))
+      : considered;
 
     let cjkName: { text: string; index: number } | null = null;
-    let latinName: { text: string; index: number } | null = null;
     for (const candidate of considered) {
       const cleaned = cleanupOcrText(candidate.text);
-      if (containsCjk(cleaned) && cjkName === null) {
+      if (containsCjk(cleaned)) {
         cjkName = { text: cleaned, index: candidate.index };
-      } else if (latinName === null) {
-        const letters = stripNonWordCharacters(cleaned);
-        if (letters !== '' && latinNameRegex.test(letters)) latinName = { text: cleaned, index: candidate.index };
+        break;
+      }
+    }
+    let latinName: { text: string; index: number } | null = null;
+    for (const candidate of byNearness) {
+      const cleaned = cleanupOcrText(candidate.text);
+      if (containsCjk(cleaned)) continue;
+      const letters = stripNonWordCharacters(cleaned);
+      if (letters !== '' && latinNameRegex.test(letters)) {
+        latinName = { text: cleaned, index: candidate.index };
+        break;
       }
     }
 

@@ -60,6 +60,9 @@ export const websiteRegex = once(
   () => new RegExp(String.raw`((https?:\/\/)?(www\.)?[\w-]+\.(com|my|net|org|co|(?:sg|bn|th|id|ph|vn)\b)(\.\w+)?)`, 'i'),
 );
 
+/** The scheme and "www." before a web address's host. */
+export const webAddressStartRegex = /^(?:https?:\/\/)?(?:www\.)?/i;
+
 /** An icon that recognition read as a character ("@", "©", "®", "=", "9") just before a web address. */
 export const websiteIconRegex = /^[@©®=9]\s?(?=https?:\/\/|www\.)/i;
 
