@@ -217,7 +217,7 @@ export class BusinessCardParser {
     const addressLines: AddressLine[] = [];
     const remaining: RemainingLine[] = [];
     lines.forEach((line, position) => BusinessCardParser._classifyLine(line, position, slots, addressLines, remaining));
-    BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining);
+    BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining, titlePositions);
 
     const address = BusinessCardParser._assembleAddress(addressLines);
     let name = BusinessCardParser._chooseName(remaining, titlePositions, domainNames(slots));
@@ -350,13 +350,16 @@ export class BusinessCardParser {
   /**
    * A wrapped address line carries no keyword of its own ("Bukit Minyak Industrial Estate,"): a
    * remaining line printed like the address line above it joins the address when an address line
-   * follows it, or when both it and the line above end in a comma (the address goes on).
+   * follows it, or when both it and the line above end in a comma (the address goes on). A name
+   * candidate next to the title that does not end in a comma stays out.
    */
   private static _takeWrappedAddressLines(
     lines: readonly string[],
     addressLines: AddressLine[],
     remaining: RemainingLine[],
+    titlePositions: readonly number[],
   ): void {
+    const nearTitle = (position: number) => titlePositions.some((title) => Math.abs(position - title) <= NEAR_TITLE_DISTANCE);
     const addressAt = new Set(addressLines.map((line) => line.position));
     const continues = (text: string) => text.trimEnd().endsWith(',');
     for (let k = 0; k < remaining.length; k++) {
@@ -366,6 +369,9 @@ export class BusinessCardParser {
       if (!addressAt.has(position + 1) && !(continues(above) && continues(text))) continue;
       if (!asciiAlphanumericRegex.test(text) || text.includes('@') || isQuoted(text)) continue;
       if (inCapitals(text) !== inCapitals(above)) continue;
+      // In a reading that runs across two columns, the person's name can sit between two lines
+      // of the address column; a wrapped address line ends in a comma, a name does not.
+      if (!continues(text) && nearTitle(position) && BusinessCardParser._isValidNameCandidate(text)) continue;
       addressLines.push({ text: cleanAddressLine(text), position });
       addressAt.add(position);
       remaining.splice(k, 1);
