@@ -251,6 +251,11 @@ describe('wrapped address lines', () => {
       { name: 'Tan Wei Ming', address: 'No. 21, Jalan Tembaga, 50480 Kuala Lumpur' },
     ],
     [
+      'a name beside the address column, next to the title, stays out',
+      ['Unit 12, Block C, Kiulap Plaza,', 'Tan Kok Leong', 'Bandar Seri Begawan BE1518', 'Penolong Pengurus'],
+      { name: 'Tan Kok Leong', title: 'Penolong Pengurus', address: 'Unit 12, Block C, Kiulap Plaza, Bandar Seri Begawan BE1518', country: 'BN' },
+    ],
+    [
       'a quoted slogan between address lines stays out',
       ['No. 21, Jalan Tembaga,', '"Quality First"', '50480 Kuala Lumpur'],
       { name: '"Quality First"', address: 'No. 21, Jalan Tembaga, 50480 Kuala Lumpur' },
@@ -379,6 +384,45 @@ describe('the name among a firm name and slogans', () => {
       'without a candidate, the first remaining line is still the name',
       ['HARBOURLAW', 'jason@harbourlaw.com.sg'],
       { name: 'Harbourlaw', email: 'jason@harbourlaw.com.sg' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('names wrapped over two lines', () => {
+  it.each<[string, string[], Card]>([
+    ['binti', ['SITI NORAINI', 'BINTI ABDUL HAMID', 'Senior Partner'], { name: 'Siti Noraini Binti Abdul Hamid', title: 'Senior Partner' }],
+    ['bin, in lower case', ['Ahmad Zulkifli', 'bin Osman', 'Pengurus'], { name: 'Ahmad Zulkifli Bin Osman', title: 'Pengurus' }],
+    ['binte', ['Nur Syafiqah', 'binte Osman', 'Lawyer'], { name: 'Nur Syafiqah Binte Osman', title: 'Lawyer' }],
+    ['a/l after a single word', ['KUMARESAN', 'A/L SUBRAMANIAM', 'Architect'], { name: 'Kumaresan A/L Subramaniam', title: 'Architect' }],
+    ['s/o', ['RAJENDRAN', 'S/O PERUMAL', 'Pemilik'], { name: 'Rajendran S/O Perumal', title: 'Pemilik' }],
+    ['d/o and a/p', ['Kavitha', 'd/o Raman', 'Priya', 'a/p Muthu'], { name: 'Kavitha D/O Raman', company: 'Priya A/P Muthu' }],
+    [
+      'a romanised name completed by one syllable and the name in ideographs',
+      ['MARCUS LIM CHEE', 'KEONG 林志强', 'Associate'],
+      { name: '林志强 (Marcus Lim Chee Keong)', title: 'Associate' },
+    ],
+    ['completed by one syllable in capitals', ['TAN KOK', 'LEONG', 'Consultant'], { name: 'Tan Kok Leong', title: 'Consultant' }],
+    [
+      'with the other column read between the two lines',
+      ['SITI NORAINI', 'M: 012-388 4521', 'BINTI ABDUL HAMID', 'Tel: 04-507 3322', 'Senior Partner'],
+      { name: 'Siti Noraini Binti Abdul Hamid', title: 'Senior Partner', phone: '012-388 4521', phone2: '04-507 3322' },
+    ],
+    [
+      'lines in different letter case are not joined',
+      ['SITI NORAINI', 'binti Abdul Hamid', 'Senior Partner'],
+      { name: 'Binti Abdul Hamid', title: 'Senior Partner', company: 'Siti Noraini' },
+    ],
+    [
+      'a one-word line in lower case after a name is no syllable',
+      ['Lee Mei Fong', 'Bakery', 'Director'],
+      { name: 'Lee Mei Fong', title: 'Director', company: 'Bakery' },
+    ],
+    [
+      'a firm line does not start a name',
+      ['ABC SERVICES', 'BIN HASSAN', 'Manager'],
+      { name: 'Bin Hassan', title: 'Manager', company: 'Abc Services' },
     ],
   ])('%s', (_label, lines, expected) => {
     expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });

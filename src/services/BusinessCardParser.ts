@@ -20,10 +20,12 @@ import {
   jobTitleRegex,
   landlinePrefixRegex,
   latinNameRegex,
+  latinWordsRegex,
   letterCodeRegex,
   lowerCaseLetterRegex,
   lowerCaseStartRegex,
   mobilePrefixRegex,
+  nameConnectorRegex,
   nameExclusionRegex,
   noiseLineRegex,
   nonAlphanumericRegex,
@@ -38,6 +40,7 @@ import {
   regionalAddressRegex,
   regionalPostcodeRegex,
   registrationNumberRegex,
+  romanisedSyllableLineRegex,
   taglineEdgeRegex,
   trailingListPunctuationRegex,
   trailingPunctuationRegex,
@@ -85,6 +88,8 @@ export class CandidateInfo {
 interface RemainingLine {
   readonly text: string;
   readonly position: number;
+  /** The position of its second line, for a name wrapped over two lines. */
+  readonly end?: number;
 }
 
 /** An address line after clean-up (possibly empty) and the position of the line it came from. */
@@ -399,6 +404,7 @@ export class BusinessCardParser {
     titlePositions: readonly number[],
     domains: readonly string[],
   ): string | null {
+    BusinessCardParser._joinWrappedName(remaining);
     const candidates: CandidateInfo[] = [];
     /** 0 for a candidate printed above its nearest title line, 1 below it. */
     const below = new Map<CandidateInfo, number>();
@@ -407,7 +413,7 @@ export class BusinessCardParser {
       let distance = NO_TITLE_DISTANCE;
       let side = 0;
       for (const title of titlePositions) {
-        const gap = Math.abs(line.position - title);
+        const gap = Math.min(Math.abs(line.position - title), Math.abs((line.end ?? line.position) - title));
         if (gap < distance) {
           distance = gap;
           side = line.position < title ? 0 : 1;
@@ -467,6 +473,40 @@ export class BusinessCardParser {
 
     if (name === null) name = remaining.shift()?.text ?? null;
     return name;
+  }
+
+  /**
+   * A name printed over two lines ("SITI NORAINI" / "BINTI ABDUL HAMID", "MARCUS LIM CHEE" /
+   * "KEONG 林志强") becomes one remaining line: two remaining lines in the same letter case, at most
+   * one line apart (a reading across two columns puts the other column's line between them), whose
+   * second line starts with a name connector or completes a romanised Chinese name with one word.
+   */
+  private static _joinWrappedName(remaining: RemainingLine[]): void {
+    for (let k = 0; k + 1 < remaining.length; k++) {
+      const first = remaining[k] as RemainingLine;
+      const second = remaining[k + 1] as RemainingLine;
+      if (second.position - first.position > 2) continue;
+      const head = first.text.trim();
+      const tail = second.text.trim();
+      if (!latinWordsRegex.test(head) || inCapitals(head) !== inCapitals(tail)) continue;
+      if (!BusinessCardParser._isNamePart(head) || !BusinessCardParser._isNamePart(tail)) continue;
+      const headWords = head.split(whiteSpaceRunRegex).length;
+      const connects = nameConnectorRegex.test(tail);
+      const completes =
+        !connects &&
+        headWords >= 2 &&
+        headWords <= 3 &&
+        romanisedSyllableLineRegex.test(tail) &&
+        (containsCjk(tail) || inCapitals(tail));
+      if (!connects && !completes) continue;
+      remaining.splice(k, 2, { text: `${head} ${tail}`, position: first.position, end: second.position });
+      return;
+    }
+  }
+
+  /** No word of a firm, place or contact label, and no digit. */
+  private static _isNamePart(text: string): boolean {
+    return !nameExclusionRegex().test(text) && !addressKeywords().test(text) && !asciiDigitRegex.test(text) && !text.includes('@');
   }
 
   /** Without a suffix line, the first remaining line is the company, with a short continuation line. */

@@ -111,6 +111,12 @@ export const mobilePrefixRegex = /^\+?6?01/;
 export const landlinePrefixRegex = /^\+?6?0[2-9]/;
 export const nonWordCharacterRegex = /[^\p{L}\p{N}\s]/gu;
 export const latinNameRegex = /^[a-zA-Z\s.-]+$/;
+/** One to four Latin words (a name's first line). */
+export const latinWordsRegex = /^[a-zA-Z.'-]+(?: [a-zA-Z.'-]+){0,3}$/;
+/** The connectors of Malay and Indian names that begin a wrapped name's second line. */
+export const nameConnectorRegex = /^(?:bin|binti|binte|a\/l|a\/p|s\/o|d\/o)\b/i;
+/** One romanised syllable, with the name in ideographs before or after it ("KEONG 林志强"). */
+export const romanisedSyllableLineRegex = /^(?:[\u4e00-\u9fff]{2,4} )?[a-zA-Z]{2,6}(?: [\u4e00-\u9fff]{2,4})?$/;
 export const trailingListPunctuationRegex = /[,;]+$/;
 export const lowerCaseStartRegex = /^[a-z]/;
 export const webSuffixRegex = /\.(asia|com|my|net|org|co)$/i;
