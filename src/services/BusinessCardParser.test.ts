@@ -429,6 +429,43 @@ describe('names wrapped over two lines', () => {
   });
 });
 
+describe('English cards with Chinese lines', () => {
+  it.each<[string, string[], Card]>([
+    [
+      "the company's Chinese name is its tagline; the Chinese title is no tagline",
+      ['Jason Teo', 'Senior Accountant', '高级会计师', 'Mingde Accounting Sdn. Bhd.', '明德会计事务所'],
+      { name: 'Jason Teo', title: 'Senior Accountant', company: 'Mingde Accounting SDN. BHD. (明德会计事务所)' },
+    ],
+    [
+      'the Chinese name printed first: the English name with a suffix is still the company',
+      ['金龙控股集团', 'Golden Dragon Holdings Bhd', 'Jason Teo', 'Manager'],
+      { name: 'Jason Teo', title: 'Manager', company: 'Golden Dragon Holdings BHD (金龙控股集团)' },
+    ],
+    [
+      'and the English name known by the e-mail domain',
+      ['莲花药业有限公司', 'LOTUS CARE PHARMACY', 'Jason Teo', 'Pharmacist', 'jason@lotuscare.com.sg'],
+      { name: 'Jason Teo', title: 'Pharmacist', company: 'Lotus Care Pharmacy (莲花药业有限公司)', email: 'jason@lotuscare.com.sg' },
+    ],
+    [
+      "a Chinese firm's name next to the title is never the name",
+      ['Jason Teo', 'Manager', '明德会计事务所'],
+      { name: 'Jason Teo', title: 'Manager', company: '明德会计事务所' },
+    ],
+    [
+      "a person's Chinese name away from the title joins the name, not the company",
+      ['黄秀美', 'Nusantara Digital Sdn Bhd', 'M: 012-388 4521', 'Wong Siew Mei', 'Dental Surgeon'],
+      { name: '黄秀美 (Wong Siew Mei)', title: 'Dental Surgeon', company: 'Nusantara Digital SDN BHD', phone: '012-388 4521' },
+    ],
+    [
+      'a Chinese slogan is still a tagline',
+      ['Wong Siew Mei', 'Dental Surgeon', 'Nusantara Digital Sdn Bhd', '诚信服务品质第一值得信赖'],
+      { name: 'Wong Siew Mei', title: 'Dental Surgeon', company: 'Nusantara Digital SDN BHD (诚信服务品质第一值得信赖)' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],

@@ -14,6 +14,8 @@ import {
   asciiAlphanumericRegex,
   asciiLetterRunRegex,
   branchListRegex,
+  chineseCompanyNameRegex,
+  chineseNameRegex,
   cjkRegex,
   companySuffixRegex,
   emailRegex,
@@ -100,6 +102,8 @@ interface AddressLine {
 
 interface Slots {
   company: string | null;
+  /** The position of the company's line. */
+  companyAt: number;
   title: string | null;
   email: string | null;
   website: string | null;
@@ -148,9 +152,9 @@ function domainNames(slots: Slots): string[] {
     .filter((name) => name.length >= MIN_DOMAIN_NAME_LENGTH);
 }
 
-/** A line that names the firm: it carries a company suffix, or the name of the card's e-mail or web domain. */
+/** A line that names the firm: it carries a company suffix, ends like a Chinese firm's name, or carries the name of the card's e-mail or web domain. */
 function isCompanyLine(line: string, domains: readonly string[]): boolean {
-  if (companySuffixRegex().test(line)) return true;
+  if (companySuffixRegex().test(line) || chineseCompanyNameRegex.test(stripNonWordCharacters(line))) return true;
   const key = keyOf(line);
   return domains.some((domain) => key.includes(domain));
 }
@@ -218,25 +222,37 @@ export class BusinessCardParser {
       if (isTitleLine(line)) titlePositions.push(i);
     });
 
-    const slots: Slots = { company: null, title: null, email: null, website: null, phone: null, phone2: null };
+    const slots: Slots = { company: null, companyAt: -1, title: null, email: null, website: null, phone: null, phone2: null };
     const addressLines: AddressLine[] = [];
     const remaining: RemainingLine[] = [];
     lines.forEach((line, position) => BusinessCardParser._classifyLine(line, position, slots, addressLines, remaining));
     BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining, titlePositions);
 
     const address = BusinessCardParser._assembleAddress(addressLines);
-    let name = BusinessCardParser._chooseName(remaining, titlePositions, domainNames(slots));
+    const domains = domainNames(slots);
+    let name = BusinessCardParser._chooseName(remaining, titlePositions, domains);
     let company = slots.company ?? BusinessCardParser._companyFallback(remaining);
+    const taglines: string[] = [];
+    if (company !== null && !asciiLetterRegex.test(company)) {
+      // The company's Chinese name was stored, and its English name (known by the e-mail or web
+      // domain) is still among the remaining lines: the English name is the company.
+      const english = remaining.findIndex(({ text }) => asciiLetterRegex.test(text) && isCompanyLine(text, domains));
+      if (english !== -1) {
+        taglines.push(company.replace(taglineEdgeRegex, '').trim());
+        company = remaining.splice(english, 1)[0]?.text ?? company;
+      }
+    }
 
     if (company !== null) {
       company = formatCompanyCasing(cleanupOcrText(company).replace(registrationNumberRegex(), '').trim());
-      const taglines: string[] = [];
       for (const { text: line } of remaining) {
         if (!containsCjk(line)) continue;
         const stripped = stripNonWordCharacters(line);
         if (stripped.length < 3 || stripped.length > 15 || asciiDigitRegex.test(stripped) || cjkCount(stripped) < 2) continue;
         const candidate = line.replace(taglineEdgeRegex, '').trim();
-        if (BusinessCardParser._isValidTagline(candidate, name)) {
+        // Three ideographs alone are a person's name in Chinese, never the firm's tagline.
+        const personName = name !== null && !containsCjk(name) && chineseNameRegex.test(stripped);
+        if (!personName && (chineseCompanyNameRegex.test(stripped) || BusinessCardParser._isValidTagline(candidate, name))) {
           taglines.push(candidate);
         } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
           const ideographs = candidate.replace(nonCjkRegex, '').trim();
@@ -280,9 +296,21 @@ export class BusinessCardParser {
     if (core.length <= 6 && letterCodeRegex.test(core) && !jobTitleRegex().test(core)) return;
 
     if (noiseLineRegex().test(line)) return;
-    if (slots.company === null && companySuffixRegex().test(line)) {
-      slots.company = line;
-      return;
+    if (companySuffixRegex().test(line)) {
+      if (slots.company === null) {
+        slots.company = line;
+        slots.companyAt = position;
+        return;
+      }
+      // The company's Chinese name printed before its English one: the English name is the
+      // company, the Chinese one goes back among the remaining lines, where it becomes the tagline.
+      if (!asciiLetterRegex.test(slots.company) && asciiLetterRegex.test(line)) {
+        const at = remaining.findIndex((other) => other.position > slots.companyAt);
+        remaining.splice(at === -1 ? remaining.length : at, 0, { text: slots.company, position: slots.companyAt });
+        slots.company = line;
+        slots.companyAt = position;
+        return;
+      }
     }
     const titleLine = isTitleLine(line);
     if (slots.title === null && titleLine) {

@@ -113,6 +113,10 @@ export const nonWordCharacterRegex = /[^\p{L}\p{N}\s]/gu;
 export const latinNameRegex = /^[a-zA-Z\s.-]+$/;
 /** One to four Latin words (a name's first line). */
 export const latinWordsRegex = /^[a-zA-Z.'-]+(?: [a-zA-Z.'-]+){0,3}$/;
+/** A Chinese firm's name: ideographs ending in a word for a company, firm, group or practice. */
+export const chineseCompanyNameRegex = /[\u4e00-\u9fff](?:有限公司|公司|事务所|集团|企业|商行|商会|诊所|药房)$/;
+/** A Chinese personal name as printed alone: three ideographs. */
+export const chineseNameRegex = /^[\u4e00-\u9fff]{3}$/;
 /** The connectors of Malay and Indian names that begin a wrapped name's second line. */
 export const nameConnectorRegex = /^(?:bin|binti|binte|a\/l|a\/p|s\/o|d\/o)\b/i;
 /** One romanised syllable, with the name in ideographs before or after it ("KEONG 林志强"). */
