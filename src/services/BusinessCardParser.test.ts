@@ -466,6 +466,19 @@ describe('English cards with Chinese lines', () => {
   });
 });
 
+describe('icons read as characters before contact lines', () => {
+  it.each<[string, string, Partial<Card>]>([
+    ['a pin read as 9 before an address', '9 No. 12, Jalan SS 15/4', { address: 'No. 12, Jalan SS 15/4' }],
+    ['a pin read as 9 before a Singapore address', '9 80 Robinson Road, #10-01', { address: '80 Robinson Road, #10-01' }],
+    ['a phone icon read as C', 'C 012-388 4521', { phone: '012-388 4521' }],
+    ['a phone icon read as ©', '© +60 17-226 9034', { phone: '+60 17-226 9034' }],
+    ['a phone icon read as &', '& Tel: 03-5511 2040', { phone2: '03-5511 2040' }],
+    ['a phone icon read as 9', '9 +65 9123 4567', { phone: '+65 9123 4567', country: 'SG' }],
+  ])('%s', (_label, line, expected) => {
+    expect(parsed(['Jason Teo', line])).toEqual({ ...EMPTY, name: 'Jason Teo', ...expected });
+  });
+});
+
 describe('_isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],

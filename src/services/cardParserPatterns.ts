@@ -139,6 +139,11 @@ export const addressLeadingMarkRegex = /^[a-zA-Z\u4e00-\u9fff●■回|©®]\s+/
 export const addressMarkBeforeLetterRegex = /^[\u4e00-\u9fff●■回|©®](?=[a-zA-Z])/;
 export const addressMarkBeforeDigitRegex = /^[a-zA-Z\u4e00-\u9fff●■回|©®](?=\d)/;
 export const doubledCommaRegex = /,\s*,/g;
+/**
+ * A location pin read as a lone digit or symbol before an address: a symbol ("&", "@", "=") is
+ * always stray; a digit only when the address goes on with its own number or unit word.
+ */
+export const addressPinRegex = /^(?:[&@=]|\d(?=\s+(?:\d|#|(?:no|lot|plot|unit|level|block|blk|suite|tingkat|spg)\b)))\s+/i;
 /** A leading address label, Latin or Chinese, with or without its colon: "Address:", "Add 地址 :", "Alamat Pejabat:", "地址". */
 export const addressLabelRegex =
   /^(?:(?:address|addr|add|alamat(?:\s+pejabat)?)\b\.?(?:\s*地\s*址)?|地\s*址)\s*[:：]?\s*/i;

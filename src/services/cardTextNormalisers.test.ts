@@ -104,6 +104,23 @@ describe('address clean-up', () => {
   });
 
   it.each([
+    ['9 No. 12, Jalan SS 15/4,', 'No. 12, Jalan SS 15/4,'],
+    ['9 Plot 88, Jalan Perusahaan 3', 'Plot 88, Jalan Perusahaan 3'],
+    ['9 38 Ang Mo Kio Industrial Park 2', '38 Ang Mo Kio Industrial Park 2'],
+    ['9  Unit 12, Block C, Kiulap Plaza', 'Unit 12, Block C, Kiulap Plaza'],
+    ['9 #05-22 Ubi Techpark', '#05-22 Ubi Techpark'],
+    ['9 Spg 32-37, Jalan Sungai Akar', 'Spg 32-37, Jalan Sungai Akar'],
+    ['& Lot 5, Jalan Besar', 'Lot 5, Jalan Besar'],
+    ['@ 12 Jalan Ampang', '12 Jalan Ampang'],
+    ['9 Jalan Ampang', '9 Jalan Ampang'],
+    ['12 Jalan Ampang', '12 Jalan Ampang'],
+    ['9 Nova Plaza', '9 Nova Plaza'],
+    ['912 Jalan Ampang', '912 Jalan Ampang'],
+  ])('pin: line %j becomes %j', (input, expected) => {
+    expect(P._cleanAddressLine(input)).toBe(expected);
+  });
+
+  it.each([
     [', Jalan 1, , Taman 2 ,', 'Jalan 1, Taman 2'],
     ['Jalan 1,,  Taman 2', 'Jalan 1, Taman 2'],
     ['Jalan 1,,,Taman 2', 'Jalan 1,,Taman 2'],

@@ -10,6 +10,7 @@ import {
   UPPER_CASE_COMPANY_WORDS,
   addressLabelRegex,
   addressLeadingMarkRegex,
+  addressPinRegex,
   addressMarkBeforeDigitRegex,
   addressMarkBeforeLetterRegex,
   cjkRegex,
@@ -110,6 +111,7 @@ export function cleanAddressLine(line: string): string {
   return line
     .trim()
     .replace(addressLabelRegex, '')
+    .replace(addressPinRegex, '')
     .replace(addressLeadingMarkRegex, '')
     .replace(addressMarkBeforeLetterRegex, '')
     .replace(addressMarkBeforeDigitRegex, '')
