@@ -356,6 +356,11 @@ describe('the name among a firm name and slogans', () => {
       { name: 'Priscilla Goh', title: 'Dental Surgeon', company: 'Smiles That Last' },
     ],
     [
+      'with the web domain known, the firm line and not the slogan is the company',
+      ['Smiles That Last', 'SMILEWORKS DENTAL', 'clinic & care', 'Priscilla Goh', 'Dental Surgeon', 'www.smileworks.sg'],
+      { name: 'Priscilla Goh', title: 'Dental Surgeon', company: 'Smileworks Dental Clinic & Care', website: 'www.smileworks.sg' },
+    ],
+    [
       'at the same distance, the line above the title wins over the one below',
       ['Sales Manager', 'Bright Harbour Trading', 'Jason Teo', 'Regional Director'],
       { name: 'Jason Teo', title: 'Sales Manager', company: 'Bright Harbour Trading' },

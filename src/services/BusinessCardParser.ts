@@ -231,7 +231,7 @@ export class BusinessCardParser {
     const address = BusinessCardParser._assembleAddress(addressLines);
     const domains = domainNames(slots);
     let name = BusinessCardParser._chooseName(remaining, titlePositions, domains);
-    let company = slots.company ?? BusinessCardParser._companyFallback(remaining);
+    let company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
     const taglines: string[] = [];
     if (company !== null && !asciiLetterRegex.test(company)) {
       // The company's Chinese name was stored, and its English name (known by the e-mail or web
@@ -537,19 +537,25 @@ export class BusinessCardParser {
     return !nameExclusionRegex().test(text) && !addressKeywords().test(text) && !asciiDigitRegex.test(text) && !text.includes('@');
   }
 
-  /** Without a suffix line, the first remaining line is the company, with a short continuation line. */
-  private static _companyFallback(remaining: RemainingLine[]): string | null {
-    const first = remaining.shift();
+  /**
+   * Without a suffix line, the first remaining line is the company, with a short continuation
+   * line; a line that carries the e-mail or web domain's name goes before it (a slogan printed
+   * above the firm's name is not the firm).
+   */
+  private static _companyFallback(remaining: RemainingLine[], domains: readonly string[]): string | null {
+    const named = domains.length === 0 ? -1 : remaining.findIndex(({ text }) => isCompanyLine(text, domains));
+    const at = named === -1 ? 0 : named;
+    const first = remaining.splice(at, 1)[0];
     if (first === undefined) return null;
     let company = first.text.replace(trailingListPunctuationRegex, '').trim();
-    const next = remaining[0];
+    const next = remaining[at];
     if (
       next !== undefined &&
       (lowerCaseStartRegex.test(next.text) || webSuffixRegex.test(next.text.replace(whiteSpaceRunRegex, ''))) &&
       next.text.length <= 20 &&
       !jobTitleRegex().test(next.text)
     ) {
-      remaining.shift();
+      remaining.splice(at, 1);
       company = `${company} ${next.text}`;
     }
     return company;
