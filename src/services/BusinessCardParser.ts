@@ -5,7 +5,6 @@
 
 import { ParsedCardData } from '@/models/ParsedCardData';
 import {
-  BRANCH_LABEL_WORDS,
   MOBILE_HINTS,
   OFFICE_HINTS,
   addressKeywords,
@@ -24,7 +23,6 @@ import {
   latinNameRegex,
   latinWordsRegex,
   letterCodeRegex,
-  lowerCaseLetterRegex,
   lowerCaseStartRegex,
   mobilePrefixRegex,
   nameConnectorRegex,
@@ -34,7 +32,6 @@ import {
   nonCjkRegex,
   nonLatinLetterOrSpaceRegex,
   nonLetterOrCjkRegex,
-  nonWordCharacterRegex,
   phoneRegex,
   phoneRegexAll,
   phoneSeparatorRegex,
@@ -47,12 +44,23 @@ import {
   trailingListPunctuationRegex,
   trailingPunctuationRegex,
   webSuffixRegex,
-  webAddressStartRegex,
   websiteIconRegex,
   websiteRegex,
   whiteSpaceRunRegex,
   yearRegex,
 } from '@/services/cardParserPatterns';
+import {
+  cjkCount,
+  containsCjk,
+  domainNames,
+  inCapitals,
+  isBranchLabel,
+  isCompanyLine,
+  isQuoted,
+  isTitleLine,
+  keyOf,
+  stripNonWordCharacters,
+} from '@/services/cardLineKinds';
 import {
   cleanAddressLine,
   cleanupAddress,
@@ -113,61 +121,6 @@ interface Slots {
 
 const NO_TITLE_DISTANCE = 999;
 const NEAR_TITLE_DISTANCE = 2;
-/** Shorter domain names ("abc") turn up inside too many personal names to mark a firm's line. */
-const MIN_DOMAIN_NAME_LENGTH = 4;
-
-function keyOf(text: string): string {
-  return text.replace(nonAlphanumericRegex, '').toLowerCase();
-}
-
-function containsCjk(text: string): boolean {
-  return cjkRegex().test(text);
-}
-
-function stripNonWordCharacters(text: string): string {
-  return text.replace(nonWordCharacterRegex, '').trim();
-}
-
-function cjkCount(text: string): number {
-  return text.replace(nonCjkRegex, '').length;
-}
-
-function isBranchLabel(line: string): boolean {
-  if (!(line.startsWith('(') && line.endsWith(')'))) return false;
-  const low = line.toLowerCase();
-  return BRANCH_LABEL_WORDS.some((word) => low.includes(word));
-}
-
-/** A slogan printed in straight or curly double quotes. */
-function isQuoted(line: string): boolean {
-  const trimmed = line.trim();
-  return (trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'));
-}
-
-/** The names under which the card's e-mail and website are registered ("harbourlaw" of tan@harbourlaw.com.sg). */
-function domainNames(slots: Slots): string[] {
-  const hosts = [slots.email?.split('@')[1], slots.website?.replace(webAddressStartRegex, '')];
-  return hosts
-    .map((host) => keyOf(host?.split('.')[0] ?? ''))
-    .filter((name) => name.length >= MIN_DOMAIN_NAME_LENGTH);
-}
-
-/** A line that names the firm: it carries a company suffix, ends like a Chinese firm's name, or carries the name of the card's e-mail or web domain. */
-function isCompanyLine(line: string, domains: readonly string[]): boolean {
-  if (companySuffixRegex().test(line) || chineseCompanyNameRegex.test(stripNonWordCharacters(line))) return true;
-  const key = keyOf(line);
-  return domains.some((domain) => key.includes(domain));
-}
-
-/** A line naming a job; a quoted slogan ("Your Trusted Partner") never is one. */
-function isTitleLine(line: string): boolean {
-  return jobTitleRegex().test(line) && !isQuoted(line);
-}
-
-/** True when the line's Latin letters are all capitals (and it has some). */
-function inCapitals(line: string): boolean {
-  return asciiLetterRegex.test(line) && !lowerCaseLetterRegex.test(line);
-}
 
 export class BusinessCardParser {
   static readonly CandidateInfo = CandidateInfo;
@@ -229,7 +182,7 @@ export class BusinessCardParser {
     BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining, titlePositions);
 
     const address = BusinessCardParser._assembleAddress(addressLines);
-    const domains = domainNames(slots);
+    const domains = domainNames(slots.email, slots.website);
     let name = BusinessCardParser._chooseName(remaining, titlePositions, domains);
     let company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
     const taglines: string[] = [];
