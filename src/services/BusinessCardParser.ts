@@ -184,36 +184,9 @@ export class BusinessCardParser {
     const address = BusinessCardParser._assembleAddress(addressLines);
     const domains = domainNames(slots.email, slots.website);
     let name = BusinessCardParser._chooseName(remaining, titlePositions, domains);
-    let company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
-    const taglines: string[] = [];
-    if (company !== null && !asciiLetterRegex.test(company)) {
-      // The company's Chinese name was stored, and its English name (known by the e-mail or web
-      // domain) is still among the remaining lines: the English name is the company.
-      const english = remaining.findIndex(({ text }) => asciiLetterRegex.test(text) && isCompanyLine(text, domains));
-      if (english !== -1) {
-        taglines.push(company.replace(taglineEdgeRegex, '').trim());
-        company = remaining.splice(english, 1)[0]?.text ?? company;
-      }
-    }
-
-    if (company !== null) {
-      company = formatCompanyCasing(cleanupOcrText(company).replace(registrationNumberRegex(), '').trim());
-      for (const { text: line } of remaining) {
-        if (!containsCjk(line)) continue;
-        const stripped = stripNonWordCharacters(line);
-        if (stripped.length < 3 || stripped.length > 15 || asciiDigitRegex.test(stripped) || cjkCount(stripped) < 2) continue;
-        const candidate = line.replace(taglineEdgeRegex, '').trim();
-        // Three ideographs alone are a person's name in Chinese, never the firm's tagline.
-        const personName = name !== null && !containsCjk(name) && chineseNameRegex.test(stripped);
-        if (!personName && (chineseCompanyNameRegex.test(stripped) || BusinessCardParser._isValidTagline(candidate, name))) {
-          taglines.push(candidate);
-        } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
-          const ideographs = candidate.replace(nonCjkRegex, '').trim();
-          if (ideographs !== '') name = `${ideographs} (${name})`;
-        }
-      }
-      if (taglines.length > 0) company = `${company} (${taglines.join(' ')})`;
-    }
+    const company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
+    const finished = company === null ? { company, name } : BusinessCardParser._finishCompany(company, name, remaining, domains);
+    name = finished.name;
 
     if (name !== null) name = formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(name)));
 
@@ -226,11 +199,52 @@ export class BusinessCardParser {
       phone2,
       email: slots.email,
       website: slots.website,
-      company,
+      company: finished.company,
       title: slots.title,
       address: finalAddress,
       country: detectCountry(finalAddress, phone, phone2),
     });
+  }
+
+  /**
+   * The company's casing and its taglines: the company's Chinese name and Chinese slogans among the
+   * remaining lines. Chinese text that is no tagline goes in front of a Latin name.
+   */
+  private static _finishCompany(
+    stored: string,
+    chosenName: string | null,
+    remaining: RemainingLine[],
+    domains: readonly string[],
+  ): { company: string; name: string | null } {
+    let company = stored;
+    let name = chosenName;
+    const taglines: string[] = [];
+    if (!asciiLetterRegex.test(company)) {
+      // The company's Chinese name was stored, and its English name (known by the e-mail or web
+      // domain) is still among the remaining lines: the English name is the company.
+      const english = remaining.findIndex(({ text }) => asciiLetterRegex.test(text) && isCompanyLine(text, domains));
+      if (english !== -1) {
+        taglines.push(company.replace(taglineEdgeRegex, '').trim());
+        company = remaining.splice(english, 1)[0]?.text ?? company;
+      }
+    }
+    company = formatCompanyCasing(cleanupOcrText(company).replace(registrationNumberRegex(), '').trim());
+    for (const { text: line } of remaining) {
+      if (!containsCjk(line)) continue;
+      const stripped = stripNonWordCharacters(line);
+      if (stripped.length < 3 || stripped.length > 15 || asciiDigitRegex.test(stripped) || cjkCount(stripped) < 2) continue;
+      const candidate = line.replace(taglineEdgeRegex, '').trim();
+      // Three ideographs alone are a person's name in Chinese, never the firm's tagline.
+      const personName = name !== null && !containsCjk(name) && chineseNameRegex.test(stripped);
+      if (!personName && (chineseCompanyNameRegex.test(stripped) || BusinessCardParser._isValidTagline(candidate, name))) {
+        taglines.push(candidate);
+      } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
+        const ideographs = candidate.replace(nonCjkRegex, '').trim();
+        if (ideographs !== '') name = `${ideographs} (${name})`;
+      }
+    }
+    if (taglines.length > 0) company = `${company} (${taglines.join(' ')})`;
+    return { company, name };
   }
 
   private static _classifyLine(
