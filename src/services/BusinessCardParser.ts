@@ -183,12 +183,11 @@ export class BusinessCardParser {
 
     const address = BusinessCardParser._assembleAddress(addressLines);
     const domains = domainNames(slots.email, slots.website);
-    let name = BusinessCardParser._chooseName(remaining, titlePositions, domains);
+    const chosen = BusinessCardParser._chooseName(remaining, titlePositions, domains);
     const company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
-    const finished = company === null ? { company, name } : BusinessCardParser._finishCompany(company, name, remaining, domains);
-    name = finished.name;
-
-    if (name !== null) name = formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(name)));
+    const finished =
+      company === null ? { company, name: chosen } : BusinessCardParser._finishCompany(company, chosen, remaining, domains);
+    const name = finished.name === null ? null : formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(finished.name)));
 
     const phone = sanitizePhoneNumber(slots.phone);
     const phone2 = sanitizePhoneNumber(slots.phone2);
