@@ -1,9 +1,17 @@
 // Card parser benchmark: parse time over the card-text corpus, the worst time over hostile
-// inputs, and the field accuracy against the typed truth of every card.
-// Run: npx tsx bench/parser/run.ts
+// inputs, and the field accuracy against the typed truth of every card, on the old corpus and on
+// the regional cards in both orders.
+// Run: npx tsx bench/parser/run.ts [accuracy | wrong]
 
 import { BusinessCardParser } from '@/services/BusinessCardParser';
-import { CARD_TEXTS, TRUTH_FIELDS, type TruthField } from '../fixtures/cardTexts';
+import {
+  CARD_TEXTS,
+  REGIONAL_PRINT_ORDER,
+  REGIONAL_READING_ORDER,
+  TRUTH_FIELDS,
+  type CardText,
+  type TruthField,
+} from '../fixtures/cardTexts';
 import { TEN_KB, adversarialTexts, checkPatterns, longLines, parserPatterns, shorten } from './adversarial';
 
 const ROUNDS = 30;
@@ -18,10 +26,17 @@ function timeParse(text: string): number {
   return performance.now() - start;
 }
 
-function sameField(field: TruthField, expected: string | null, actual: string | null): boolean {
-  if (expected === null || actual === null) return expected === actual;
-  if (field === 'phone' || field === 'phone2') return expected.replace(/\D/g, '') === actual.replace(/\D/g, '');
-  return expected.trim() === actual.trim();
+/** What a field is compared by: phones by their digits, every other field by its letters and
+ * digits with case ignored (the truth is typed as printed; the parser's casing rules are its own). */
+function fieldKey(field: TruthField, value: string | null): string | null {
+  if (value === null) return null;
+  if (field === 'phone' || field === 'phone2') return value.replace(/\D/g, '');
+  return value.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+}
+
+function wrongFields(card: CardText): TruthField[] {
+  const parsed = BusinessCardParser.parse(card.text);
+  return TRUTH_FIELDS.filter((field) => fieldKey(field, card.truth[field]) !== fieldKey(field, parsed[field]));
 }
 
 function speed(): void {
@@ -39,32 +54,49 @@ function speed(): void {
   console.log(`  cards per second  ${Math.round(samples.length / (elapsed / 1000)).toLocaleString('en')}`);
 }
 
+const CORPORA: readonly { label: string; cards: readonly CardText[] }[] = [
+  { label: 'old cards', cards: CARD_TEXTS },
+  { label: 'new, read order', cards: REGIONAL_READING_ORDER },
+  { label: 'new, print order', cards: REGIONAL_PRINT_ORDER },
+];
+
 function accuracy(): void {
-  const correct = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
-  const present = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
-  const presentCorrect = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
-  for (const card of CARD_TEXTS) {
-    const parsed = BusinessCardParser.parse(card.text);
-    for (const field of TRUTH_FIELDS) {
-      const ok = sameField(field, card.truth[field], parsed[field]);
-      if (ok) correct.set(field, (correct.get(field) ?? 0) + 1);
-      if (card.truth[field] !== null) {
-        present.set(field, (present.get(field) ?? 0) + 1);
-        if (ok) presentCorrect.set(field, (presentCorrect.get(field) ?? 0) + 1);
+  const right = CORPORA.map(({ cards }) => {
+    const hits = new Map(TRUTH_FIELDS.map((field) => [field, 0]));
+    for (const card of cards) {
+      const wrong = wrongFields(card);
+      for (const field of TRUTH_FIELDS) if (!wrong.includes(field)) hits.set(field, (hits.get(field) ?? 0) + 1);
+    }
+    return hits;
+  });
+  console.log('\nField accuracy (phones by digits, other fields by letters and digits, case ignored)');
+  console.log(`  field    ${CORPORA.map(({ label, cards }) => `${label} (${cards.length})`.padEnd(22)).join('')}`);
+  for (const field of TRUTH_FIELDS) {
+    const cells = CORPORA.map(({ cards }, i) => {
+      const hit = right[i]?.get(field) ?? 0;
+      return `${String(hit).padStart(3)}/${cards.length} ${((100 * hit) / cards.length).toFixed(1).padStart(5)}%`.padEnd(22);
+    });
+    console.log(`  ${field.padEnd(8)} ${cells.join('')}`);
+  }
+  const all = (i: number) => TRUTH_FIELDS.reduce((sum, field) => sum + (right[i]?.get(field) ?? 0), 0);
+  console.log(
+    `  all      ${CORPORA.map(({ cards }, i) => `${((100 * all(i)) / (cards.length * TRUTH_FIELDS.length)).toFixed(1).padStart(13)}%`.padEnd(22)).join('')}`,
+  );
+}
+
+/** Each card's wrong fields with what was read and what was printed (argument "wrong"). */
+function listWrongFields(): void {
+  for (const { label, cards } of CORPORA) {
+    console.log(`\n${label}`);
+    for (const card of cards) {
+      const wrong = wrongFields(card);
+      if (wrong.length === 0) continue;
+      const parsed = BusinessCardParser.parse(card.text);
+      console.log(`  ${card.id} (${card.kind})`);
+      for (const field of wrong) {
+        console.log(`    ${field}: ${JSON.stringify(parsed[field])}, printed ${JSON.stringify(card.truth[field])}`);
       }
     }
-  }
-  const total = CARD_TEXTS.length;
-  console.log(`\nField accuracy over ${total} cards (exact after trimming; phones by digits)`);
-  console.log('  field     exact          on cards that print it');
-  for (const field of TRUTH_FIELDS) {
-    const all = correct.get(field) ?? 0;
-    const printed = present.get(field) ?? 0;
-    const hit = presentCorrect.get(field) ?? 0;
-    const pct = (n: number, d: number) => (d === 0 ? '   -  ' : `${((100 * n) / d).toFixed(1).padStart(5)}%`);
-    console.log(
-      `  ${field.padEnd(8)}  ${String(all).padStart(3)}/${total} ${pct(all, total)}   ${String(hit).padStart(3)}/${String(printed).padEnd(3)} ${pct(hit, printed)}`,
-    );
   }
 }
 
@@ -102,6 +134,13 @@ function adversarial(): void {
   console.log(`\nWorst parse over ${inputs.length} adversarial inputs: ${worst.ms.toFixed(2)} ms (${worst.label})`);
 }
 
-speed();
-accuracy();
-adversarial();
+const only = process.argv[2];
+if (only === 'wrong') {
+  listWrongFields();
+} else if (only === 'accuracy') {
+  accuracy();
+} else {
+  speed();
+  accuracy();
+  adversarial();
+}

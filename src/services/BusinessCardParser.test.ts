@@ -106,6 +106,11 @@ describe('BusinessCardParser.parse', () => {
     ],
     ['a bare HQ line is an address', ['HQ', '(Head Office)'], { address: 'HQ, (Head Office)' }],
     [
+      'address labels leave the address; a line that opens with a labelled address is an address line',
+      ['Tan Wei Ming', 'Alamat Pejabat:', 'Add 地址 : Kampong Kiulap', 'Address: No 5, Jalan Ampang'],
+      { name: 'Tan Wei Ming', address: 'Kampong Kiulap, No 5, Jalan Ampang' },
+    ],
+    [
       'a Chinese name and its romanised form next to the title are combined',
       ['陈大文', 'TAN DAI WEN', 'Sales Manager', 'ABC Trading Sdn Bhd'],
       { name: '陈大文 (Tan Dai Wen)', title: 'Sales Manager', company: 'Abc Trading SDN BHD' },
@@ -215,6 +220,267 @@ describe('BusinessCardParser.parse', () => {
     const card = BusinessCardParser.parse('SENIOR  MANAGER\nWWW.ABC.COM.MY');
     expect(card.title).toBe('SENIOR  MANAGER');
     expect(card.website).toBe('WWW.ABC.COM.MY');
+  });
+});
+
+describe('wrapped address lines', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'a line without a keyword between two address lines joins them',
+      ['Plot 88, Jalan Perusahaan 3,', 'Bukit Minyak Industrial Estate,', '14100 Simpang Ampat, Pulau Pinang'],
+      { address: 'Plot 88, Jalan Perusahaan 3, Bukit Minyak Industrial Estate, 14100 Simpang Ampat, Pulau Pinang' },
+    ],
+    [
+      'two such lines in a row, each ending in a comma',
+      ['No. 21, Jalan Tembaga,', 'Sri Hartamas,', 'Bukit Bandaraya,', '50480 Kuala Lumpur'],
+      { address: 'No. 21, Jalan Tembaga, Sri Hartamas, Bukit Bandaraya, 50480 Kuala Lumpur' },
+    ],
+    [
+      'a line ending in a comma after an address line ending in one, with nothing after it',
+      ['Tan Wei Ming', 'No. 21, Jalan Tembaga,', 'Sri Hartamas,'],
+      { name: 'Tan Wei Ming', address: 'No. 21, Jalan Tembaga, Sri Hartamas' },
+    ],
+    [
+      'a line after the address that does not go on from it stays out',
+      ['Sales Manager', 'No. 21, Jalan Tembaga', 'Tan Wei Ming'],
+      { name: 'Tan Wei Ming', title: 'Sales Manager', address: 'No. 21, Jalan Tembaga' },
+    ],
+    [
+      'a line in capitals between address lines in upper and lower case is another column',
+      ['No. 21, Jalan Tembaga,', 'TAN WEI MING', '50480 Kuala Lumpur'],
+      { name: 'Tan Wei Ming', address: 'No. 21, Jalan Tembaga, 50480 Kuala Lumpur' },
+    ],
+    [
+      'a name beside the address column, next to the title, stays out',
+      ['Unit 12, Block C, Kiulap Plaza,', 'Tan Kok Leong', 'Bandar Seri Begawan BE1518', 'Penolong Pengurus'],
+      { name: 'Tan Kok Leong', title: 'Penolong Pengurus', address: 'Unit 12, Block C, Kiulap Plaza, Bandar Seri Begawan BE1518', country: 'BN' },
+    ],
+    [
+      'a quoted slogan between address lines stays out',
+      ['No. 21, Jalan Tembaga,', '"Quality First"', '50480 Kuala Lumpur'],
+      { name: '"Quality First"', address: 'No. 21, Jalan Tembaga, 50480 Kuala Lumpur' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('Singapore and Brunei addresses', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'a six-digit postcode after Singapore and a unit number mark address lines',
+      ['Jason Teo', '80 Robinson Road,', '#05-22 Ubi Techpark,', 'Singapore 408564'],
+      { name: 'Jason Teo', address: '80 Robinson Road, #05-22 Ubi Techpark, Singapore 408564', country: 'SG' },
+    ],
+    [
+      'a unit number on its own line, and the S(…) postcode form',
+      ['Jason Teo', 'Blk 123 Ang Mo Kio Ave 3', '#B1-07', 'S(560123)'],
+      { name: 'Jason Teo', address: 'Blk 123 Ang Mo Kio Ave 3, #B1-07, S(560123)' },
+    ],
+    [
+      'a Brunei postcode, the capital and the country name mark address lines',
+      ['Jason Teo', 'No. 5, Simpang 88,', 'Seria KB3534,', 'Bandar Seri Begawan', 'Brunei Darussalam'],
+      { name: 'Jason Teo', address: 'No. 5, Simpang 88, Seria KB3534, Bandar Seri Begawan, Brunei Darussalam', country: 'BN' },
+    ],
+    [
+      'six digits without Singapore, a lower-case code and a bare code are no address',
+      ['Jason Teo', 'Ref 408564 Ubi kb3534', 'BE1518'],
+      { name: 'Jason Teo', company: 'Ref 408564 Ubi Kb3534' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('websites of the region and icons before them', () => {
+  it.each([
+    ['www.smileworks.sg', 'www.smileworks.sg'],
+    ['www.orchidlog.com.sg', 'www.orchidlog.com.sg'],
+    ['seriaenergy.bn', 'seriaenergy.bn'],
+    ['www.kiulap.com.bn', 'www.kiulap.com.bn'],
+    ['https://cpfoods.th', 'https://cpfoods.th'],
+    ['www.cpfoods.co.th', 'www.cpfoods.co.th'],
+    ['nusantara.id', 'nusantara.id'],
+    ['www.nusantara.co.id', 'www.nusantara.co.id'],
+    ['www.manilabay.ph', 'www.manilabay.ph'],
+    ['mekongtrade.vn', 'mekongtrade.vn'],
+    ['www.mekongtrade.com.vn', 'www.mekongtrade.com.vn'],
+    ['www.abc.com.my', 'www.abc.com.my'],
+    ['@ www.smileworks.sg', 'www.smileworks.sg'],
+    ['@www.abc.com.my', 'www.abc.com.my'],
+    ['© www.abc.my', 'www.abc.my'],
+    ['® https://abc.sg', 'https://abc.sg'],
+    ['= www.abc.bn', 'www.abc.bn'],
+    ['9 www.abc.ph', 'www.abc.ph'],
+    ['9www.abc.vn', 'www.abc.vn'],
+    ['WWW.ABC.SG', 'WWW.ABC.SG'],
+  ])('%j is the website %j', (line, website) => {
+    expect(BusinessCardParser.parse(`Jason Teo\n${line}`)).toMatchObject({ name: 'Jason Teo', website });
+  });
+
+  it.each(['abc.sgx', 'abc.idea', 'tan@abc.sg tan', '@ abc', 'Kav.52-53', 'Sdn.Bhd'])('%j is no website', (line) => {
+    expect(BusinessCardParser.parse(`Jason Teo\n${line}`).website).toBeNull();
+  });
+});
+
+describe('job titles of regional cards', () => {
+  it.each([
+    'Partner', 'Senior Partner', 'Associate', 'Consultant', 'Dental Surgeon', 'Pharmacist', 'Lawyer',
+    'Advocate & Solicitor', 'Architect', 'Senior Accountant', 'Proprietor', 'Owner', 'Admin Assistant',
+    'Sales Representative', 'Pegawai Pemasaran', 'Eksekutif Jualan', 'Pengurus Besar', 'Penolong Pengurus',
+    'Juruteknik Kanan', 'Pemilik', '经理', '总经理', '董事', '合伙人', '顾问', '行政主任', '业务经理', '首席执行官',
+    '高级会计师',
+  ])('%j is the title', (title) => {
+    expect(BusinessCardParser.parse(`Tan Wei Ming\n${title}`)).toMatchObject({ name: 'Tan Wei Ming', title });
+  });
+
+  it.each([
+    ['plural words are firm names', 'Tay Partners Associates', { company: 'Tay Partners Associates' }],
+    ['a quoted slogan is no title', '"Your Trusted Partner"', { company: '"Your Trusted Partner"' }],
+    ['a word that only begins like a title', 'Ownership Matters', { company: 'Ownership Matters' }],
+  ])('%s', (_label, line, expected) => {
+    expect(BusinessCardParser.parse(`Tan Wei Ming\n${line}`)).toMatchObject({ name: 'Tan Wei Ming', title: null, ...expected });
+  });
+});
+
+describe('the name among a firm name and slogans', () => {
+  it.each<[string, string[], Card]>([
+    [
+      'a firm name in capitals above the name: the line nearest the title wins',
+      ['HARBOUR LAW CHAMBERS', 'Jason Teo', 'Senior Partner'],
+      { name: 'Jason Teo', title: 'Senior Partner', company: 'Harbour Law Chambers' },
+    ],
+    [
+      'a slogan first, then the name above the title',
+      ['Smiles That Last', 'Priscilla Goh', 'Dental Surgeon', 'Smileworks Dental'],
+      { name: 'Priscilla Goh', title: 'Dental Surgeon', company: 'Smiles That Last' },
+    ],
+    [
+      'with the web domain known, the firm line and not the slogan is the company',
+      ['Smiles That Last', 'SMILEWORKS DENTAL', 'clinic & care', 'Priscilla Goh', 'Dental Surgeon', 'www.smileworks.sg'],
+      { name: 'Priscilla Goh', title: 'Dental Surgeon', company: 'Smileworks Dental Clinic & Care', website: 'www.smileworks.sg' },
+    ],
+    [
+      'at the same distance, the line above the title wins over the one below',
+      ['Sales Manager', 'Bright Harbour Trading', 'Jason Teo', 'Regional Director'],
+      { name: 'Jason Teo', title: 'Sales Manager', company: 'Bright Harbour Trading' },
+    ],
+    [
+      'a line that matches the e-mail domain is never the name',
+      ['Jason Teo', 'Associate', 'HARBOUR LAW', 'jason@harbourlaw.com.sg'],
+      { name: 'Jason Teo', title: 'Associate', company: 'Harbour Law', email: 'jason@harbourlaw.com.sg' },
+    ],
+    [
+      'nor one that matches the website, when it sits next to the title',
+      ['SMILEWORKS DENTAL', 'Associate', 'Priscilla Goh', 'www.smileworks.sg'],
+      { name: 'Priscilla Goh', title: 'Associate', company: 'Smileworks Dental', website: 'www.smileworks.sg' },
+    ],
+    [
+      'a second line with a company suffix is never the name',
+      ['Alpha Trading Sdn Bhd', 'Beta Holdings Group', 'Manager', 'Jason Teo Wei Jie'],
+      { name: 'Jason Teo Wei Jie', title: 'Manager', company: 'Alpha Trading SDN BHD' },
+    ],
+    [
+      'a domain name shorter than four letters marks nothing',
+      ['Abc Lim', 'Manager', 'lim@abc.my'],
+      { name: 'Abc Lim', title: 'Manager', email: 'lim@abc.my' },
+    ],
+    [
+      'without a candidate, the first remaining line is still the name',
+      ['HARBOURLAW', 'jason@harbourlaw.com.sg'],
+      { name: 'Harbourlaw', email: 'jason@harbourlaw.com.sg' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('names wrapped over two lines', () => {
+  it.each<[string, string[], Card]>([
+    ['binti', ['SITI NORAINI', 'BINTI ABDUL HAMID', 'Senior Partner'], { name: 'Siti Noraini Binti Abdul Hamid', title: 'Senior Partner' }],
+    ['bin, in lower case', ['Ahmad Zulkifli', 'bin Osman', 'Pengurus'], { name: 'Ahmad Zulkifli Bin Osman', title: 'Pengurus' }],
+    ['binte', ['Nur Syafiqah', 'binte Osman', 'Lawyer'], { name: 'Nur Syafiqah Binte Osman', title: 'Lawyer' }],
+    ['a/l after a single word', ['KUMARESAN', 'A/L SUBRAMANIAM', 'Architect'], { name: 'Kumaresan A/L Subramaniam', title: 'Architect' }],
+    ['s/o', ['RAJENDRAN', 'S/O PERUMAL', 'Pemilik'], { name: 'Rajendran S/O Perumal', title: 'Pemilik' }],
+    ['d/o and a/p', ['Kavitha', 'd/o Raman', 'Priya', 'a/p Muthu'], { name: 'Kavitha D/O Raman', company: 'Priya A/P Muthu' }],
+    [
+      'a romanised name completed by one syllable and the name in ideographs',
+      ['MARCUS LIM CHEE', 'KEONG 林志强', 'Associate'],
+      { name: '林志强 (Marcus Lim Chee Keong)', title: 'Associate' },
+    ],
+    ['completed by one syllable in capitals', ['TAN KOK', 'LEONG', 'Consultant'], { name: 'Tan Kok Leong', title: 'Consultant' }],
+    [
+      'with the other column read between the two lines',
+      ['SITI NORAINI', 'M: 012-388 4521', 'BINTI ABDUL HAMID', 'Tel: 04-507 3322', 'Senior Partner'],
+      { name: 'Siti Noraini Binti Abdul Hamid', title: 'Senior Partner', phone: '012-388 4521', phone2: '04-507 3322' },
+    ],
+    [
+      'lines in different letter case are not joined',
+      ['SITI NORAINI', 'binti Abdul Hamid', 'Senior Partner'],
+      { name: 'Binti Abdul Hamid', title: 'Senior Partner', company: 'Siti Noraini' },
+    ],
+    [
+      'a one-word line in lower case after a name is no syllable',
+      ['Lee Mei Fong', 'Bakery', 'Director'],
+      { name: 'Lee Mei Fong', title: 'Director', company: 'Bakery' },
+    ],
+    [
+      'a firm line does not start a name',
+      ['ABC SERVICES', 'BIN HASSAN', 'Manager'],
+      { name: 'Bin Hassan', title: 'Manager', company: 'Abc Services' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('English cards with Chinese lines', () => {
+  it.each<[string, string[], Card]>([
+    [
+      "the company's Chinese name is its tagline; the Chinese title is no tagline",
+      ['Jason Teo', 'Senior Accountant', '高级会计师', 'Mingde Accounting Sdn. Bhd.', '明德会计事务所'],
+      { name: 'Jason Teo', title: 'Senior Accountant', company: 'Mingde Accounting SDN. BHD. (明德会计事务所)' },
+    ],
+    [
+      'the Chinese name printed first: the English name with a suffix is still the company',
+      ['金龙控股集团', 'Golden Dragon Holdings Bhd', 'Jason Teo', 'Manager'],
+      { name: 'Jason Teo', title: 'Manager', company: 'Golden Dragon Holdings BHD (金龙控股集团)' },
+    ],
+    [
+      'and the English name known by the e-mail domain',
+      ['莲花药业有限公司', 'LOTUS CARE PHARMACY', 'Jason Teo', 'Pharmacist', 'jason@lotuscare.com.sg'],
+      { name: 'Jason Teo', title: 'Pharmacist', company: 'Lotus Care Pharmacy (莲花药业有限公司)', email: 'jason@lotuscare.com.sg' },
+    ],
+    [
+      "a Chinese firm's name next to the title is never the name",
+      ['Jason Teo', 'Manager', '明德会计事务所'],
+      { name: 'Jason Teo', title: 'Manager', company: '明德会计事务所' },
+    ],
+    [
+      "a person's Chinese name away from the title joins the name, not the company",
+      ['黄秀美', 'Nusantara Digital Sdn Bhd', 'M: 012-388 4521', 'Wong Siew Mei', 'Dental Surgeon'],
+      { name: '黄秀美 (Wong Siew Mei)', title: 'Dental Surgeon', company: 'Nusantara Digital SDN BHD', phone: '012-388 4521' },
+    ],
+    [
+      'a Chinese slogan is still a tagline',
+      ['Wong Siew Mei', 'Dental Surgeon', 'Nusantara Digital Sdn Bhd', '诚信服务品质第一值得信赖'],
+      { name: 'Wong Siew Mei', title: 'Dental Surgeon', company: 'Nusantara Digital SDN BHD (诚信服务品质第一值得信赖)' },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    expect(parsed(lines)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('icons read as characters before contact lines', () => {
+  it.each<[string, string, Partial<Card>]>([
+    ['a pin read as 9 before an address', '9 No. 12, Jalan SS 15/4', { address: 'No. 12, Jalan SS 15/4' }],
+    ['a pin read as 9 before a Singapore address', '9 80 Robinson Road, #10-01', { address: '80 Robinson Road, #10-01' }],
+    ['a phone icon read as C', 'C 012-388 4521', { phone: '012-388 4521' }],
+    ['a phone icon read as ©', '© +60 17-226 9034', { phone: '+60 17-226 9034' }],
+    ['a phone icon read as &', '& Tel: 03-5511 2040', { phone2: '03-5511 2040' }],
+    ['a phone icon read as 9', '9 +65 9123 4567', { phone: '+65 9123 4567', country: 'SG' }],
+  ])('%s', (_label, line, expected) => {
+    expect(parsed(['Jason Teo', line])).toEqual({ ...EMPTY, name: 'Jason Teo', ...expected });
   });
 });
 
@@ -348,12 +614,12 @@ describe('whole cards', () => {
         phone: '+65 9123 4567',
         phone2: '+65 6221 3456',
         email: 'jason.koh@meridian-analytics.com.sg',
-        address: '10 Anson Road, #05-11 International Plaza',
+        address: '10 Anson Road, #05-11 International Plaza, Singapore 079903',
         country: 'SG',
       },
     ],
     [
-      'a Malay card whose shop name precedes the person near the title',
+      'a Malay card whose shop name precedes the person near the title: the line next to the title is the name',
       [
         'Kedai Runcit Pak Mat',
         'Mohd Rizal bin Ismail',
@@ -364,9 +630,9 @@ describe('whole cards', () => {
         '15200 Kota Bharu, Kelantan',
       ],
       {
-        name: 'Kedai Runcit Pak Mat',
+        name: 'Mohd Rizal Bin Ismail',
         title: 'Pengurus',
-        company: 'Mohd Rizal Bin Ismail',
+        company: 'Kedai Runcit Pak Mat',
         phone2: '09-747 2211',
         address: 'Lot 1123, Jalan Hospital, 15200 Kota Bharu, Kelantan',
       },

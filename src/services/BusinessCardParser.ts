@@ -5,43 +5,62 @@
 
 import { ParsedCardData } from '@/models/ParsedCardData';
 import {
-  BRANCH_LABEL_WORDS,
   MOBILE_HINTS,
   OFFICE_HINTS,
   addressKeywords,
   asciiDigitRegex,
   asciiLetterRegex,
+  asciiAlphanumericRegex,
   asciiLetterRunRegex,
   branchListRegex,
+  chineseCompanyNameRegex,
+  chineseNameRegex,
   cjkRegex,
   companySuffixRegex,
   emailRegex,
   jobTitleRegex,
   landlinePrefixRegex,
   latinNameRegex,
+  latinWordsRegex,
   letterCodeRegex,
   lowerCaseStartRegex,
   mobilePrefixRegex,
+  nameConnectorRegex,
   nameExclusionRegex,
   noiseLineRegex,
   nonAlphanumericRegex,
   nonCjkRegex,
   nonLatinLetterOrSpaceRegex,
   nonLetterOrCjkRegex,
-  nonWordCharacterRegex,
   phoneRegex,
   phoneRegexAll,
   phoneSeparatorRegex,
   postcodeRegex,
+  regionalAddressRegex,
+  regionalPostcodeRegex,
   registrationNumberRegex,
+  romanisedSyllableLineRegex,
   taglineEdgeRegex,
   trailingListPunctuationRegex,
   trailingPunctuationRegex,
   webSuffixRegex,
+  websiteIconRegex,
   websiteRegex,
   whiteSpaceRunRegex,
   yearRegex,
 } from '@/services/cardParserPatterns';
+import {
+  cjkCount,
+  containsCjk,
+  domainNames,
+  inCapitals,
+  isBranchLabel,
+  isCompanyLine,
+  isQuoted,
+  isTitleLine,
+  keyOf,
+  stripNonWordCharacters,
+} from '@/services/cardLineKinds';
 import {
   cleanAddressLine,
   cleanupAddress,
@@ -52,6 +71,7 @@ import {
   formatCompanyCasing,
   formatNameCasing,
   sanitizePhoneNumber,
+  startsWithAddressLabel,
 } from '@/services/cardTextNormalisers';
 
 /**
@@ -78,10 +98,20 @@ export class CandidateInfo {
 interface RemainingLine {
   readonly text: string;
   readonly position: number;
+  /** The position of its second line, for a name wrapped over two lines. */
+  readonly end?: number;
+}
+
+/** An address line after clean-up (possibly empty) and the position of the line it came from. */
+interface AddressLine {
+  readonly text: string;
+  readonly position: number;
 }
 
 interface Slots {
   company: string | null;
+  /** The position of the company's line. */
+  companyAt: number;
   title: string | null;
   email: string | null;
   website: string | null;
@@ -91,28 +121,6 @@ interface Slots {
 
 const NO_TITLE_DISTANCE = 999;
 const NEAR_TITLE_DISTANCE = 2;
-
-function keyOf(text: string): string {
-  return text.replace(nonAlphanumericRegex, '').toLowerCase();
-}
-
-function containsCjk(text: string): boolean {
-  return cjkRegex().test(text);
-}
-
-function stripNonWordCharacters(text: string): string {
-  return text.replace(nonWordCharacterRegex, '').trim();
-}
-
-function cjkCount(text: string): number {
-  return text.replace(nonCjkRegex, '').length;
-}
-
-function isBranchLabel(line: string): boolean {
-  if (!(line.startsWith('(') && line.endsWith(')'))) return false;
-  const low = line.toLowerCase();
-  return BRANCH_LABEL_WORDS.some((word) => low.includes(word));
-}
 
 export class BusinessCardParser {
   static readonly CandidateInfo = CandidateInfo;
@@ -164,37 +172,22 @@ export class BusinessCardParser {
       .filter((line) => line !== '');
     const titlePositions: number[] = [];
     lines.forEach((line, i) => {
-      if (jobTitleRegex().test(line)) titlePositions.push(i);
+      if (isTitleLine(line)) titlePositions.push(i);
     });
 
-    const slots: Slots = { company: null, title: null, email: null, website: null, phone: null, phone2: null };
-    const addressLines: string[] = [];
+    const slots: Slots = { company: null, companyAt: -1, title: null, email: null, website: null, phone: null, phone2: null };
+    const addressLines: AddressLine[] = [];
     const remaining: RemainingLine[] = [];
     lines.forEach((line, position) => BusinessCardParser._classifyLine(line, position, slots, addressLines, remaining));
+    BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining, titlePositions);
 
     const address = BusinessCardParser._assembleAddress(addressLines);
-    let name = BusinessCardParser._chooseName(remaining, titlePositions);
-    let company = slots.company ?? BusinessCardParser._companyFallback(remaining);
-
-    if (company !== null) {
-      company = formatCompanyCasing(cleanupOcrText(company).replace(registrationNumberRegex(), '').trim());
-      const taglines: string[] = [];
-      for (const { text: line } of remaining) {
-        if (!containsCjk(line)) continue;
-        const stripped = stripNonWordCharacters(line);
-        if (stripped.length < 3 || stripped.length > 15 || asciiDigitRegex.test(stripped) || cjkCount(stripped) < 2) continue;
-        const candidate = line.replace(taglineEdgeRegex, '').trim();
-        if (BusinessCardParser._isValidTagline(candidate, name)) {
-          taglines.push(candidate);
-        } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
-          const ideographs = candidate.replace(nonCjkRegex, '').trim();
-          if (ideographs !== '') name = `${ideographs} (${name})`;
-        }
-      }
-      if (taglines.length > 0) company = `${company} (${taglines.join(' ')})`;
-    }
-
-    if (name !== null) name = formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(name)));
+    const domains = domainNames(slots.email, slots.website);
+    const chosen = BusinessCardParser._chooseName(remaining, titlePositions, domains);
+    const company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
+    const finished =
+      company === null ? { company, name: chosen } : BusinessCardParser._finishCompany(company, chosen, remaining, domains);
+    const name = finished.name === null ? null : formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(finished.name)));
 
     const phone = sanitizePhoneNumber(slots.phone);
     const phone2 = sanitizePhoneNumber(slots.phone2);
@@ -205,18 +198,59 @@ export class BusinessCardParser {
       phone2,
       email: slots.email,
       website: slots.website,
-      company,
+      company: finished.company,
       title: slots.title,
       address: finalAddress,
       country: detectCountry(finalAddress, phone, phone2),
     });
   }
 
+  /**
+   * The company's casing and its taglines: the company's Chinese name and Chinese slogans among the
+   * remaining lines. Chinese text that is no tagline goes in front of a Latin name.
+   */
+  private static _finishCompany(
+    stored: string,
+    chosenName: string | null,
+    remaining: RemainingLine[],
+    domains: readonly string[],
+  ): { company: string; name: string | null } {
+    let company = stored;
+    let name = chosenName;
+    const taglines: string[] = [];
+    if (!asciiLetterRegex.test(company)) {
+      // The company's Chinese name was stored, and its English name (known by the e-mail or web
+      // domain) is still among the remaining lines: the English name is the company.
+      const english = remaining.findIndex(({ text }) => asciiLetterRegex.test(text) && isCompanyLine(text, domains));
+      if (english !== -1) {
+        taglines.push(company.replace(taglineEdgeRegex, '').trim());
+        company = remaining.splice(english, 1)[0]?.text ?? company;
+      }
+    }
+    company = formatCompanyCasing(cleanupOcrText(company).replace(registrationNumberRegex(), '').trim());
+    for (const { text: line } of remaining) {
+      if (!containsCjk(line)) continue;
+      const stripped = stripNonWordCharacters(line);
+      if (stripped.length < 3 || stripped.length > 15 || asciiDigitRegex.test(stripped) || cjkCount(stripped) < 2) continue;
+      const candidate = line.replace(taglineEdgeRegex, '').trim();
+      // Three ideographs alone are a person's name in Chinese, never the firm's tagline.
+      const personName = name !== null && !containsCjk(name) && chineseNameRegex.test(stripped);
+      if (!personName && (chineseCompanyNameRegex.test(stripped) || BusinessCardParser._isValidTagline(candidate, name))) {
+        taglines.push(candidate);
+      } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
+        const ideographs = candidate.replace(nonCjkRegex, '').trim();
+        if (ideographs !== '') name = `${ideographs} (${name})`;
+      }
+    }
+    if (taglines.length > 0) company = `${company} (${taglines.join(' ')})`;
+    return { company, name };
+  }
+
   private static _classifyLine(
     line: string,
     position: number,
     slots: Slots,
-    addressLines: string[],
+    addressLines: AddressLine[],
     remaining: RemainingLine[],
   ): void {
     const hasCjk = containsCjk(line);
@@ -228,12 +262,24 @@ export class BusinessCardParser {
     if (core.length <= 6 && letterCodeRegex.test(core) && !jobTitleRegex().test(core)) return;
 
     if (noiseLineRegex().test(line)) return;
-    if (slots.company === null && companySuffixRegex().test(line)) {
-      slots.company = line;
-      return;
+    if (companySuffixRegex().test(line)) {
+      if (slots.company === null) {
+        slots.company = line;
+        slots.companyAt = position;
+        return;
+      }
+      // The company's Chinese name printed before its English one: the English name is the
+      // company, the Chinese one goes back among the remaining lines, where it becomes the tagline.
+      if (!asciiLetterRegex.test(slots.company) && asciiLetterRegex.test(line)) {
+        const at = remaining.findIndex((other) => other.position > slots.companyAt);
+        remaining.splice(at === -1 ? remaining.length : at, 0, { text: slots.company, position: slots.companyAt });
+        slots.company = line;
+        slots.companyAt = position;
+        return;
+      }
     }
-    const isTitleLine = jobTitleRegex().test(line);
-    if (slots.title === null && isTitleLine) {
+    const titleLine = isTitleLine(line);
+    if (slots.title === null && titleLine) {
       slots.title = line;
       return;
     }
@@ -244,8 +290,9 @@ export class BusinessCardParser {
         return;
       }
     }
-    if (slots.website === null && !line.includes('@')) {
-      const website = websiteRegex().exec(line);
+    const webLine = line.replace(websiteIconRegex, '');
+    if (slots.website === null && !webLine.includes('@')) {
+      const website = websiteRegex().exec(webLine);
       if (website) {
         slots.website = website[0];
         return;
@@ -255,14 +302,16 @@ export class BusinessCardParser {
     if (
       addressKeywords().test(line) ||
       postcodeRegex().test(line) ||
+      regionalAddressRegex().test(line) ||
+      regionalPostcodeRegex().test(line) ||
       isBranchLabel(line) ||
-      line.trim().toLowerCase() === 'hq'
+      line.trim().toLowerCase() === 'hq' ||
+      startsWithAddressLabel(line)
     ) {
-      const cleaned = cleanAddressLine(line);
-      if (cleaned !== '') addressLines.push(cleaned);
+      addressLines.push({ text: cleanAddressLine(line), position });
       return;
     }
-    if (!isTitleLine) remaining.push({ text: line, position });
+    if (!titleLine) remaining.push({ text: line, position });
   }
 
   /** Files the line's numbers into the two phone slots; true when at least one was stored. */
@@ -297,11 +346,44 @@ export class BusinessCardParser {
     return stored;
   }
 
-  private static _assembleAddress(addressLines: readonly string[]): string | null {
+  /**
+   * A wrapped address line carries no keyword of its own ("Bukit Minyak Industrial Estate,"): a
+   * remaining line printed like the address line above it joins the address when an address line
+   * follows it, or when both it and the line above end in a comma (the address goes on). A name
+   * candidate next to the title that does not end in a comma stays out.
+   */
+  private static _takeWrappedAddressLines(
+    lines: readonly string[],
+    addressLines: AddressLine[],
+    remaining: RemainingLine[],
+    titlePositions: readonly number[],
+  ): void {
+    const nearTitle = (position: number) => titlePositions.some((title) => Math.abs(position - title) <= NEAR_TITLE_DISTANCE);
+    const addressAt = new Set(addressLines.map((line) => line.position));
+    const continues = (text: string) => text.trimEnd().endsWith(',');
+    for (let k = 0; k < remaining.length; k++) {
+      const { text, position } = remaining[k] as RemainingLine;
+      const above = lines[position - 1];
+      if (above === undefined || !addressAt.has(position - 1)) continue;
+      if (!addressAt.has(position + 1) && !(continues(above) && continues(text))) continue;
+      if (!asciiAlphanumericRegex.test(text) || text.includes('@') || isQuoted(text)) continue;
+      if (inCapitals(text) !== inCapitals(above)) continue;
+      // In a reading that runs across two columns, the person's name can sit between two lines
+      // of the address column; a wrapped address line ends in a comma, a name does not.
+      if (!continues(text) && nearTitle(position) && BusinessCardParser._isValidNameCandidate(text)) continue;
+      addressLines.push({ text: cleanAddressLine(text), position });
+      addressAt.add(position);
+      remaining.splice(k, 1);
+      k -= 1;
+    }
+    addressLines.sort((a, b) => a.position - b.position);
+  }
+
+  private static _assembleAddress(addressLines: readonly AddressLine[]): string | null {
     if (addressLines.length === 0) return null;
     const seen = new Set<string>();
     const kept: string[] = [];
-    for (const line of addressLines) {
+    for (const { text: line } of addressLines) {
       const key = keyOf(line);
       if (key === '' || seen.has(key)) continue;
       seen.add(key);
@@ -311,28 +393,55 @@ export class BusinessCardParser {
   }
 
   /** Picks the name from the remaining lines and takes its lines out of them. */
-  private static _chooseName(remaining: RemainingLine[], titlePositions: readonly number[]): string | null {
+  private static _chooseName(
+    remaining: RemainingLine[],
+    titlePositions: readonly number[],
+    domains: readonly string[],
+  ): string | null {
+    BusinessCardParser._joinWrappedName(remaining);
     const candidates: CandidateInfo[] = [];
+    /** 0 for a candidate printed above its nearest title line, 1 below it. */
+    const below = new Map<CandidateInfo, number>();
     remaining.forEach((line, index) => {
-      if (!BusinessCardParser._isValidNameCandidate(line.text)) return;
-      const distance =
-        titlePositions.length === 0
-          ? NO_TITLE_DISTANCE
-          : Math.min(...titlePositions.map((title) => Math.abs(line.position - title)));
-      candidates.push(new BusinessCardParser.CandidateInfo(line.text, index, distance));
+      if (!BusinessCardParser._isValidNameCandidate(line.text) || isCompanyLine(line.text, domains)) return;
+      let distance = NO_TITLE_DISTANCE;
+      let side = 0;
+      for (const title of titlePositions) {
+        const gap = Math.min(Math.abs(line.position - title), Math.abs((line.end ?? line.position) - title));
+        if (gap < distance) {
+          distance = gap;
+          side = line.position < title ? 0 : 1;
+        }
+      }
+      const candidate = new BusinessCardParser.CandidateInfo(line.text, index, distance);
+      below.set(candidate, side);
+      candidates.push(candidate);
     });
     const near = candidates.filter((candidate) => candidate.distance <= NEAR_TITLE_DISTANCE);
-    const considered = titlePositions.length > 0 && near.length > 0 ? near : candidates;
+    const nearTitle = titlePositions.length > 0 && near.length > 0;
+    const considered = nearTitle ? near : candidates;
+    // A firm's name or a slogan printed above the person's name is no name: near the title, the
+    // Latin candidate closest to it wins, one above it before one below it.
+    const byNearness = nearTitle
+      ? [...considered].sort((a, b) => 2 * a.distance + (below.get(a) ?? 0) - (2 * b.distance + (below.get(b) ?? 0)))
+      : considered;
 
     let cjkName: { text: string; index: number } | null = null;
-    let latinName: { text: string; index: number } | null = null;
     for (const candidate of considered) {
       const cleaned = cleanupOcrText(candidate.text);
-      if (containsCjk(cleaned) && cjkName === null) {
+      if (containsCjk(cleaned)) {
         cjkName = { text: cleaned, index: candidate.index };
-      } else if (latinName === null) {
-        const letters = stripNonWordCharacters(cleaned);
-        if (letters !== '' && latinNameRegex.test(letters)) latinName = { text: cleaned, index: candidate.index };
+        break;
+      }
+    }
+    let latinName: { text: string; index: number } | null = null;
+    for (const candidate of byNearness) {
+      const cleaned = cleanupOcrText(candidate.text);
+      if (containsCjk(cleaned)) continue;
+      const letters = stripNonWordCharacters(cleaned);
+      if (letters !== '' && latinNameRegex.test(letters)) {
+        latinName = { text: cleaned, index: candidate.index };
+        break;
       }
     }
 
@@ -360,19 +469,59 @@ export class BusinessCardParser {
     return name;
   }
 
-  /** Without a suffix line, the first remaining line is the company, with a short continuation line. */
-  private static _companyFallback(remaining: RemainingLine[]): string | null {
-    const first = remaining.shift();
+  /**
+   * A name printed over two lines ("SITI NORAINI" / "BINTI ABDUL HAMID", "MARCUS LIM CHEE" /
+   * "KEONG 林志强") becomes one remaining line: two remaining lines in the same letter case, at most
+   * one line apart (a reading across two columns puts the other column's line between them), whose
+   * second line starts with a name connector or completes a romanised Chinese name with one word.
+   */
+  private static _joinWrappedName(remaining: RemainingLine[]): void {
+    for (let k = 0; k + 1 < remaining.length; k++) {
+      const first = remaining[k] as RemainingLine;
+      const second = remaining[k + 1] as RemainingLine;
+      if (second.position - first.position > 2) continue;
+      const head = first.text.trim();
+      const tail = second.text.trim();
+      if (!latinWordsRegex.test(head) || inCapitals(head) !== inCapitals(tail)) continue;
+      if (!BusinessCardParser._isNamePart(head) || !BusinessCardParser._isNamePart(tail)) continue;
+      const headWords = head.split(whiteSpaceRunRegex).length;
+      const connects = nameConnectorRegex.test(tail);
+      const completes =
+        !connects &&
+        headWords >= 2 &&
+        headWords <= 3 &&
+        romanisedSyllableLineRegex.test(tail) &&
+        (containsCjk(tail) || inCapitals(tail));
+      if (!connects && !completes) continue;
+      remaining.splice(k, 2, { text: `${head} ${tail}`, position: first.position, end: second.position });
+      return;
+    }
+  }
+
+  /** No word of a firm, place or contact label, and no digit. */
+  private static _isNamePart(text: string): boolean {
+    return !nameExclusionRegex().test(text) && !addressKeywords().test(text) && !asciiDigitRegex.test(text) && !text.includes('@');
+  }
+
+  /**
+   * Without a suffix line, the first remaining line is the company, with a short continuation
+   * line; a line that carries the e-mail or web domain's name goes before it (a slogan printed
+   * above the firm's name is not the firm).
+   */
+  private static _companyFallback(remaining: RemainingLine[], domains: readonly string[]): string | null {
+    const named = domains.length === 0 ? -1 : remaining.findIndex(({ text }) => isCompanyLine(text, domains));
+    const at = named === -1 ? 0 : named;
+    const first = remaining.splice(at, 1)[0];
     if (first === undefined) return null;
     let company = first.text.replace(trailingListPunctuationRegex, '').trim();
-    const next = remaining[0];
+    const next = remaining[at];
     if (
       next !== undefined &&
       (lowerCaseStartRegex.test(next.text) || webSuffixRegex.test(next.text.replace(whiteSpaceRunRegex, ''))) &&
       next.text.length <= 20 &&
       !jobTitleRegex().test(next.text)
     ) {
-      remaining.shift();
+      remaining.splice(at, 1);
       company = `${company} ${next.text}`;
     }
     return company;
@@ -389,10 +538,7 @@ export class BusinessCardParser {
   static _isValidNameCandidate(line: string): boolean {
     if (nameExclusionRegex().test(line) || addressKeywords().test(line)) return false;
     if (isBranchLabel(line)) return false;
-    const trimmed = line.trim();
-    if ((trimmed.startsWith('"') && trimmed.endsWith('"')) || (trimmed.startsWith('“') && trimmed.endsWith('”'))) {
-      return false;
-    }
+    if (isQuoted(line)) return false;
     const letters = stripNonWordCharacters(line);
     if (letters === '' || asciiDigitRegex.test(letters)) return false;
     if (containsCjk(letters) && !asciiLetterRegex.test(letters) && letters.length >= 2 && letters.length <= 8) return true;

@@ -13,10 +13,25 @@ export const cjkRegex = once(() => new RegExp(String.raw`[\u4e00-\u9fff]`));
 
 export const postcodeRegex = once(() => new RegExp(String.raw`\b\d{5}\b`));
 
+/**
+ * Address marks of Singapore and Brunei: a six-digit postcode after "Singapore", a unit number
+ * ("#07-12", "#B1-05"), the capital and the country's full name. Brunei's postcodes (two capitals
+ * and four digits, the first a district letter: BS8811, KB3534) and the "S(528761)" form are in
+ * the case-sensitive twin below.
+ */
+export const regionalAddressRegex = once(
+  () =>
+    new RegExp(
+      String.raw`\bsingapore\s?\(?\d{6}\)?(?!\d)|#[a-z]?\d{1,3}-\d{1,5}\b|\bbandar\s+seri\s+begawan\b|\bbrunei\s+darussalam\b`,
+      'i',
+    ),
+);
+export const regionalPostcodeRegex = once(() => new RegExp(String.raw`\b[BKPT][A-Z]\d{4}\b|\bS\(?\d{6}\)?(?!\d)`));
+
 export const jobTitleRegex = once(
   () =>
     new RegExp(
-      String.raw`\b(manager|director|officer|engineer|developer|designer|executive|consultant|president|founder|vp|ceo|cto|cfo|specialist|pengurus|pengarah|jurutera|pereka|penasihat|pengasas)\b|经理|总监|工程师|主管|总裁|创始人|董事|董事长|合伙人|顾问|设计师|专员|助理|代表|秘书`,
+      String.raw`\b(manager|director|officer|engineer|developer|designer|executive|consultant|president|founder|vp|ceo|cto|cfo|specialist|pengurus|pengarah|jurutera|pereka|penasihat|pengasas|partner|associate|surgeon|pharmacist|lawyer|advocate|solicitor|architect|accountant|auditor|owner|proprietor|assistant|representative|supervisor|coordinator|chairman|secretary|planner|technician|pegawai|eksekutif|juruteknik|pemilik|penyelia|pembantu|setiausaha|akauntan|pengerusi|peguam)\b|经理|总监|工程师|主管|总裁|创始人|董事|董事长|合伙人|顾问|设计师|专员|助理|代表|秘书|主任|首席|会计师|律师|医生|建筑师|药剂师`,
       'i',
     ),
 );
@@ -42,8 +57,14 @@ export const branchListRegex = once(() => new RegExp(String.raw`\bbranch\b.{0,3}
 export const emailRegex = once(() => new RegExp(String.raw`\b[\w\.-]+\s*@\s*[\w\.-]+\s*\.\s*\w{2,}\b`, 'i'));
 
 export const websiteRegex = once(
-  () => new RegExp(String.raw`((https?:\/\/)?(www\.)?[\w-]+\.(com|my|net|org|co)(\.\w+)?)`, 'i'),
+  () => new RegExp(String.raw`((https?:\/\/)?(www\.)?[\w-]+\.(com|my|net|org|co|(?:sg|bn|th|id|ph|vn)\b)(\.\w+)?)`, 'i'),
 );
+
+/** The scheme and "www." before a web address's host. */
+export const webAddressStartRegex = /^(?:https?:\/\/)?(?:www\.)?/i;
+
+/** An icon that recognition read as a character ("@", "©", "®", "=", "9") just before a web address. */
+export const websiteIconRegex = /^[@©®=9]\s?(?=https?:\/\/|www\.)/i;
 
 const PHONE_SOURCE = String.raw`(?<!\d)(?:(\+?6?0[13-9][\d\s\-()]{5,}\d)|(\+\d{1,3}[\d\s\-()]{6,}\d)|(\b\d{2,4}[\s\-()]{1,2}\d{3,4}[\s\-()]{1,2}\d{3,4}\b))(?!\d)`;
 
@@ -90,11 +111,22 @@ export const mobilePrefixRegex = /^\+?6?01/;
 export const landlinePrefixRegex = /^\+?6?0[2-9]/;
 export const nonWordCharacterRegex = /[^\p{L}\p{N}\s]/gu;
 export const latinNameRegex = /^[a-zA-Z\s.-]+$/;
+/** One to four Latin words (a name's first line). */
+export const latinWordsRegex = /^[a-zA-Z.'-]+(?: [a-zA-Z.'-]+){0,3}$/;
+/** A Chinese firm's name: ideographs ending in a word for a company, firm, group or practice. */
+export const chineseCompanyNameRegex = /[\u4e00-\u9fff](?:有限公司|公司|事务所|集团|企业|商行|商会|诊所|药房)$/;
+/** A Chinese personal name as printed alone: three ideographs. */
+export const chineseNameRegex = /^[\u4e00-\u9fff]{3}$/;
+/** The connectors of Malay and Indian names that begin a wrapped name's second line. */
+export const nameConnectorRegex = /^(?:bin|binti|binte|a\/l|a\/p|s\/o|d\/o)\b/i;
+/** One romanised syllable, with the name in ideographs before or after it ("KEONG 林志强"). */
+export const romanisedSyllableLineRegex = /^(?:[\u4e00-\u9fff]{2,4} )?[a-zA-Z]{2,6}(?: [\u4e00-\u9fff]{2,4})?$/;
 export const trailingListPunctuationRegex = /[,;]+$/;
 export const lowerCaseStartRegex = /^[a-z]/;
 export const webSuffixRegex = /\.(asia|com|my|net|org|co)$/i;
 export const asciiDigitRegex = /\d/;
 export const asciiLetterRegex = /[a-zA-Z]/;
+export const asciiAlphanumericRegex = /[a-zA-Z0-9]/;
 export const lowerCaseLetterRegex = /[a-z]/;
 export const nonCjkRegex = /[^\u4e00-\u9fff]/g;
 export const nonLatinLetterOrSpaceRegex = /[^a-zA-Z\s]/g;
@@ -107,6 +139,14 @@ export const addressLeadingMarkRegex = /^[a-zA-Z\u4e00-\u9fff●■回|©®]\s+/
 export const addressMarkBeforeLetterRegex = /^[\u4e00-\u9fff●■回|©®](?=[a-zA-Z])/;
 export const addressMarkBeforeDigitRegex = /^[a-zA-Z\u4e00-\u9fff●■回|©®](?=\d)/;
 export const doubledCommaRegex = /,\s*,/g;
+/**
+ * A location pin read as a lone digit or symbol before an address: a symbol ("&", "@", "=") is
+ * always stray; a digit only when the address goes on with its own number or unit word.
+ */
+export const addressPinRegex = /^(?:[&@=]|\d(?=\s+(?:\d|#|(?:no|lot|plot|unit|level|block|blk|suite|tingkat|spg)\b)))\s+/i;
+/** A leading address label, Latin or Chinese, with or without its colon: "Address:", "Add 地址 :", "Alamat Pejabat:", "地址". */
+export const addressLabelRegex =
+  /^(?:(?:address|addr|add|alamat(?:\s+pejabat)?)\b\.?(?:\s*地\s*址)?|地\s*址)\s*[:：]?\s*/i;
 
 /** Recurring misreadings, applied in this order to the whole text. */
 export const OCR_TYPOS: readonly (readonly [RegExp, string])[] = [

@@ -76,11 +76,47 @@ describe('address clean-up', () => {
     ['回Jalan Ampang', 'Jalan Ampang'],
     ['©12 Jalan Ampang', '12 Jalan Ampang'],
     ['L12 Jalan Ampang', '12 Jalan Ampang'],
-    ['地 址: 12 Jalan', '址: 12 Jalan'],
     ['No 5, Jalan Ampang', 'No 5, Jalan Ampang'],
     ['Jalan', 'Jalan'],
     ['●', '●'],
   ])('line %j becomes %j', (input, expected) => {
+    expect(P._cleanAddressLine(input)).toBe(expected);
+  });
+
+  it.each([
+    ['Address: 12, Jalan Ampang', '12, Jalan Ampang'],
+    ['ADDRESS : 12, Jalan Ampang', '12, Jalan Ampang'],
+    ['Add: 12, Jalan Ampang', '12, Jalan Ampang'],
+    ['Add 地址 : 12, Jalan Ampang', '12, Jalan Ampang'],
+    ['Alamat: Lot 5, Jalan Besar', 'Lot 5, Jalan Besar'],
+    ['Alamat Pejabat: Lot 5, Jalan Besar', 'Lot 5, Jalan Besar'],
+    ['地址:吉隆坡大路12号', '吉隆坡大路12号'],
+    ['地址 : 12 Jalan Ampang', '12 Jalan Ampang'],
+    ['地 址: 12 Jalan', '12 Jalan'],
+    ['Addr. 80 Robinson Road', '80 Robinson Road'],
+    ['Address 80 Robinson Road', '80 Robinson Road'],
+    ['● Address: 12 Jalan Ampang', '12 Jalan Ampang'],
+    ['Address:', ''],
+    ['Addison Road 5', 'Addison Road 5'],
+    ['Alamanda Plaza, Putrajaya', 'Alamanda Plaza, Putrajaya'],
+  ])('label: line %j becomes %j', (input, expected) => {
+    expect(P._cleanAddressLine(input)).toBe(expected);
+  });
+
+  it.each([
+    ['9 No. 12, Jalan SS 15/4,', 'No. 12, Jalan SS 15/4,'],
+    ['9 Plot 88, Jalan Perusahaan 3', 'Plot 88, Jalan Perusahaan 3'],
+    ['9 38 Ang Mo Kio Industrial Park 2', '38 Ang Mo Kio Industrial Park 2'],
+    ['9  Unit 12, Block C, Kiulap Plaza', 'Unit 12, Block C, Kiulap Plaza'],
+    ['9 #05-22 Ubi Techpark', '#05-22 Ubi Techpark'],
+    ['9 Spg 32-37, Jalan Sungai Akar', 'Spg 32-37, Jalan Sungai Akar'],
+    ['& Lot 5, Jalan Besar', 'Lot 5, Jalan Besar'],
+    ['@ 12 Jalan Ampang', '12 Jalan Ampang'],
+    ['9 Jalan Ampang', '9 Jalan Ampang'],
+    ['12 Jalan Ampang', '12 Jalan Ampang'],
+    ['9 Nova Plaza', '9 Nova Plaza'],
+    ['912 Jalan Ampang', '912 Jalan Ampang'],
+  ])('pin: line %j becomes %j', (input, expected) => {
     expect(P._cleanAddressLine(input)).toBe(expected);
   });
 

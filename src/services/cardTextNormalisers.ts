@@ -8,7 +8,9 @@ import {
   DEFAULT_COUNTRY,
   OCR_TYPOS,
   UPPER_CASE_COMPANY_WORDS,
+  addressLabelRegex,
   addressLeadingMarkRegex,
+  addressPinRegex,
   addressMarkBeforeDigitRegex,
   addressMarkBeforeLetterRegex,
   cjkRegex,
@@ -101,14 +103,26 @@ export function formatCompanyCasing(company: string): string {
     .join(' ');
 }
 
-/** Strips the stray mark that recognition reads from a location pin or icon before an address. */
+/**
+ * Strips the stray mark that recognition reads from a location pin or icon before an address, and
+ * a printed label ("Address:", "Alamat:", "地址:"), before or after such a mark.
+ */
 export function cleanAddressLine(line: string): string {
   return line
     .trim()
+    .replace(addressLabelRegex, '')
+    .replace(addressPinRegex, '')
     .replace(addressLeadingMarkRegex, '')
     .replace(addressMarkBeforeLetterRegex, '')
     .replace(addressMarkBeforeDigitRegex, '')
+    .replace(addressLabelRegex, '')
     .trim();
+}
+
+/** True when the line opens with an address label that no other text could start with (one with a colon, or the Chinese label). */
+export function startsWithAddressLabel(line: string): boolean {
+  const label = addressLabelRegex.exec(line.trim())?.[0];
+  return label !== undefined && (label.includes(':') || label.includes('：') || cjkRegex().test(label));
 }
 
 export function cleanupAddress(address: string): string {
