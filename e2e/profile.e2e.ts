@@ -27,7 +27,6 @@ const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 const PORTRAIT = new URL('./fixtures/profile/portrait.png', import.meta.url).pathname;
 const UPDATE_PATH = '/api_v1/updateProfileapi.php';
 const UPLOAD_PATH = '/api_v1/uploadImageapi.php';
-const INDENT = ' '.repeat(10);
 
 /** A profile row of the backend's database: column by text value. */
 type ProfileRow = Record<string, string>;
@@ -128,7 +127,7 @@ describeWithBrowser('profile editing', () => {
     const prefs = await waitForPrefs(page, (p) => p.profile_vcard !== undefined && String(p.profile_vcard).includes('Aisyah Rahman') && p.profile_jobs !== undefined);
     const link = String(prefs.profile_url);
     expect(link).toMatch(/^https?:\/\//);
-    const expectedVcard = [...vcard, `URL;type=PROFILE:${link}`, 'END:VCARD'].map((line, i) => (i === 0 ? line : INDENT + line)).join('\n');
+    const expectedVcard = [...vcard, `URL;type=PROFILE:${link}`, 'END:VCARD'].join('\n');
     expect(prefs.profile_vcard).toBe(expectedVcard);
     expect(prefs).toMatchObject({
       profile_name: 'Aisyah Rahman', profile_position: 'Head Barista', profile_jobs: ['Head Barista'],
