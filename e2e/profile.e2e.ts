@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { vcardLines } from '@/services/vcard/vcardReader';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse, testControl } from './support/testControls';
@@ -145,7 +146,8 @@ describeWithBrowser('profile editing', () => {
     await page.getByRole('button', { name: 'Share vCard file' }).click();
     const shared = readFileSync((await (await download).path())!, 'utf8');
     expect(shared).toContain('\r\nTITLE:Head Barista\r\nNOTE:Café & Specialty Coffee\r\n');
-    expect(shared).toContain('\r\nADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;Jalan Sudirman 5;Jakarta;DKI Jakarta;10220;ID\r\n');
+    // The address line is longer than 75 octets: it is folded, and reads back whole.
+    expect(vcardLines(shared)).toContain('ADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;Jalan Sudirman 5;Jakarta;DKI Jakarta;10220;ID');
     expect(shared).toContain('\r\nTEL;TYPE=CELL:+6591234567\r\nTEL;TYPE=CELL:+60378901234\r\nEMAIL:hello@kopiteratai.my\r\n');
     await page.getByRole('button', { name: 'My QR code' }).click();
     await page.getByRole('tab', { name: 'Quick Scan' }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { qrCodeValues, SAMPLE_PHONE, SAMPLE_USER_NAME } from '@/screens/qrCodeValues';
-import { qrModules } from '@/widgets/QrCodeView';
+import { qrModules } from '@/widgets/qrFit';
 
 const quickScan = [
   'BEGIN:VCARD',
