@@ -88,7 +88,11 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     if (testState) {
       api.addHook('onRequest', async (request, reply) => {
         const scripted = testState.take(request.url.split('?')[0] ?? '');
-        if (scripted) await reply.code(scripted.status).type(scripted.contentType).send(scripted.body);
+        if (!scripted) return;
+        // Written as given: a content type that the framework would refuse or rewrite is the point of some tests.
+        reply.hijack();
+        reply.raw.writeHead(scripted.status, { 'content-type': scripted.contentType, 'content-length': Buffer.byteLength(scripted.body) });
+        reply.raw.end(scripted.body);
       });
     }
 
