@@ -7,7 +7,9 @@
 //
 // No stored entry is ever lost: an element that cannot be read as a card is kept as it
 // was stored, at its place between the readable ones, and written back unchanged by every
-// save. A contact is the record object itself; updates and deletes find it by identity.
+// save. A stored value that is not a text at all (a damaged or foreign store) is moved to a
+// backup key, and the list starts empty. A contact is the record object itself; updates and
+// deletes find it by identity.
 
 import { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
 import { quickScanVcard } from '@/services/UserProfileManager';
 import { vcardValue } from '@/services/vcard/vcardReader';
 import { fitQrCode } from '@/widgets/qrFit';
+import { QrCodeView } from '@/widgets/QrCodeView';
+
+afterEach(cleanup);
 
 function quickScan(admin: Record<string, string>, merchant: Record<string, string> = {}): string {
   return quickScanVcard(AdminProfile.fromJson({
@@ -37,5 +41,15 @@ describe('fitting a text into a QR code', () => {
     ['a text just over the byte limit', 'é'.repeat(1500)],
   ])('gives no code for %s', (_case, text) => {
     expect(fitQrCode(text)).toBeNull();
+  });
+});
+
+describe('the QR code view', () => {
+  it.each([
+    ['names what it left out under the code', quickScan({ business_category: long(3150) }), 'Left out to fit the code: business category'],
+    ['says so in place of a code that cannot be', quickScan({ name: long(3100) }), 'Too much text for a QR code'],
+  ])('%s', (_case, data, text) => {
+    render(<QrCodeView data={data} size={200} label="Quick-scan vCard QR code" />);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
