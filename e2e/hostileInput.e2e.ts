@@ -2,15 +2,17 @@ import { expect, it } from 'vitest';
 import { API, post, signIn as apiSignIn, tokenBody } from '@server/testing/apiClient';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { signIn } from './pages/HomePage';
+import { homeNav, signIn } from './pages/HomePage';
+import { storePreference, waitForPrefs } from './pages/storedState';
 
-// Profile texts the backend accepts but a QR code cannot hold: the app shows what fits.
+// Profile texts the backend accepts but a QR code cannot hold, and a damaged store: the app
+// shows what fits and keeps what it cannot read.
 
 const CAFE_PROFILE = '202';
 const EDIT_FIELDS = ['name', 'business_category', 'position', 'email', 'mobileno', 'mobileno2', 'whatsapp',
   'company', 'addr1', 'addr2', 'city', 'state', 'zip', 'country'] as const;
 
-describeWithBrowser('a profile text too long for a QR code', () => {
+describeWithBrowser('a profile text too long for a QR code, and a damaged store', () => {
   const app = usePhoneSuite({ signIn: false });
 
   it('shows the quick-scan code without the business category, never a blank screen', async () => {
@@ -42,5 +44,16 @@ describeWithBrowser('a profile text too long for a QR code', () => {
     await page.getByRole('img', { name: 'Quick-scan vCard QR code' }).waitFor();
     await page.getByText('Left out to fit the code: business category').waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('keeps a stored contact list that is not a text under a backup key and starts with an empty one', async () => {
+    const { page } = app.phone;
+    await storePreference(page, 'vcard_contacts', { damaged: true });
+    await page.reload();
+    await homeNav(page).waitFor();
+    const prefs = await waitForPrefs(page, (p) => Object.keys(p).some((key) => key.startsWith('vcard_contacts_backup_')));
+    const backups = Object.entries(prefs).filter(([key]) => key.startsWith('vcard_contacts_backup_'));
+    expect(backups.map(([, value]) => value)).toEqual(['{"damaged":true}']);
+    expect(prefs.vcard_contacts).toBeUndefined();
   });
 });
