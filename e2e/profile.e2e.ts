@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { vcardLines } from '@/services/vcard/vcardReader';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse, testControl } from './support/testControls';
@@ -27,7 +28,6 @@ const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 const PORTRAIT = new URL('./fixtures/profile/portrait.png', import.meta.url).pathname;
 const UPDATE_PATH = '/api_v1/updateProfileapi.php';
 const UPLOAD_PATH = '/api_v1/uploadImageapi.php';
-const INDENT = ' '.repeat(10);
 
 /** A profile row of the backend's database: column by text value. */
 type ProfileRow = Record<string, string>;
@@ -128,7 +128,7 @@ describeWithBrowser('profile editing', () => {
     const prefs = await waitForPrefs(page, (p) => p.profile_vcard !== undefined && String(p.profile_vcard).includes('Aisyah Rahman') && p.profile_jobs !== undefined);
     const link = String(prefs.profile_url);
     expect(link).toMatch(/^https?:\/\//);
-    const expectedVcard = [...vcard, `URL;type=PROFILE:${link}`, 'END:VCARD'].map((line, i) => (i === 0 ? line : INDENT + line)).join('\n');
+    const expectedVcard = [...vcard, `URL;type=PROFILE:${link}`, 'END:VCARD'].join('\n');
     expect(prefs.profile_vcard).toBe(expectedVcard);
     expect(prefs).toMatchObject({
       profile_name: 'Aisyah Rahman', profile_position: 'Head Barista', profile_jobs: ['Head Barista'],
@@ -146,7 +146,8 @@ describeWithBrowser('profile editing', () => {
     await page.getByRole('button', { name: 'Share vCard file' }).click();
     const shared = readFileSync((await (await download).path())!, 'utf8');
     expect(shared).toContain('\r\nTITLE:Head Barista\r\nNOTE:Café & Specialty Coffee\r\n');
-    expect(shared).toContain('\r\nADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;Jalan Sudirman 5;Jakarta;DKI Jakarta;10220;ID\r\n');
+    // The address line is longer than 75 octets: it is folded, and reads back whole.
+    expect(vcardLines(shared)).toContain('ADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;Jalan Sudirman 5;Jakarta;DKI Jakarta;10220;ID');
     expect(shared).toContain('\r\nTEL;TYPE=CELL:+6591234567\r\nTEL;TYPE=CELL:+60378901234\r\nEMAIL:hello@kopiteratai.my\r\n');
     await page.getByRole('button', { name: 'My QR code' }).click();
     await page.getByRole('tab', { name: 'Quick Scan' }).click();

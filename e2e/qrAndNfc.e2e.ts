@@ -49,8 +49,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
 
     await page.getByRole('tab', { name: 'Quick Scan' }).click();
     const vcard = await readQr(page, 'Quick-scan vCard QR code');
-    // The quick-scan text indents its lines by eight spaces.
-    const lines = vcard.split('\n').map((line) => line.trim());
+    const lines = vcard.split('\n');
     expect(lines.slice(0, 3)).toEqual(['BEGIN:VCARD', 'VERSION:3.0', 'FN;CHARSET=UTF-8:Nurul Aisyah binti Rahman']);
     expect(lines).toContain('ORG;CHARSET=UTF-8:Kopi Teratai Enterprise');
     expect(lines.slice(-2)).toEqual(['END:VCARD', '']);
@@ -147,7 +146,7 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
       'FN:Nurul-aisyah',
       'ORG:Ondrix Corp',
       expect.stringMatching(/^TEL;TYPE=WORK,MSG:\+\d+$/),
-      `URL:${String(record.data).replace(/^https?:\/\//, '')}`,
+      `URL:${String(record.data)}`,
       'END:VCARD',
     ]);
     await page.getByRole('button', { name: 'Back' }).click();

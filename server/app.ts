@@ -8,6 +8,7 @@ import { Store } from '@server/db/Store';
 import { readDemoLogins, seedDemoData } from '@server/db/seed';
 import type { DemoLogin } from '@server/db/seed';
 import { registerApi } from '@server/api/endpoints';
+import { LoginLimiter } from '@server/api/loginLimiter';
 import { REJECTIONS } from '@server/api/rejections';
 import { registerPublicCards, sendNotFoundPage } from '@server/publicCards';
 import { registerTestControls, TestState } from '@server/testControls';
@@ -18,6 +19,8 @@ export interface AppOptions {
   appDir: string;
   dataDir: string;
   testControls: boolean;
+  /** Delay repeated failed sign-ins per user name and per address (off only for tests). */
+  loginLimit: boolean;
   /** Log requests to stdout (the server process) or stay quiet. */
   logger: boolean;
 }
@@ -53,7 +56,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const testState = options.testControls ? new TestState() : undefined;
 
   await registerStaticApp(app, appDir);
-  await registerApi(app, { context, store, testState });
+  await registerApi(app, { context, store, testState, loginLimiter: options.loginLimit ? new LoginLimiter() : undefined });
   registerPublicCards(app, context, store);
   if (testState) registerTestControls(app, testState, store);
   await registerModelEndpoints(app, options);

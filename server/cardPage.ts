@@ -1,5 +1,6 @@
 import { countries } from 'countries-list';
 import type { ProfileRow } from '@server/db/Store';
+import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -33,29 +34,24 @@ function isWebLink(value: string): boolean {
   }
 }
 
-// vCard 3.0 text values: backslash, comma, semicolon and line breaks are escaped.
-function vcardText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/;/g, '\\;').replace(/\r\n|\r|\n/g, '\\n');
-}
-
 /** The card as a vCard 3.0 file (CRLF lines). */
 export function profileVcard(p: ProfileRow, cardLink: string, pictureLink: string): string {
   const displayName = p.name || p.company;
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:;${vcardText(displayName)};;;`, `FN:${vcardText(displayName)}`];
-  if (p.company) lines.push(`ORG:${vcardText(p.company)}`);
-  if (p.position) lines.push(`TITLE:${vcardText(p.position)}`);
-  if (p.mobileno) lines.push(`TEL;TYPE=CELL:${vcardText(dialable(p.mobileno))}`);
-  if (p.mobileno2) lines.push(`TEL;TYPE=WORK:${vcardText(dialable(p.mobileno2))}`);
-  if (p.email) lines.push(`EMAIL;TYPE=INTERNET:${vcardText(p.email)}`);
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:;${escapeText(displayName)};;;`, `FN:${escapeText(displayName)}`];
+  if (p.company) lines.push(`ORG:${escapeText(p.company)}`);
+  if (p.position) lines.push(`TITLE:${escapeText(p.position)}`);
+  if (p.mobileno) lines.push(`TEL;TYPE=CELL:${escapeText(dialable(p.mobileno))}`);
+  if (p.mobileno2) lines.push(`TEL;TYPE=WORK:${escapeText(dialable(p.mobileno2))}`);
+  if (p.email) lines.push(`EMAIL;TYPE=INTERNET:${escapeText(p.email)}`);
   if (p.addr1 || p.addr2 || p.city || p.state || p.zip || p.country) {
     const street = [p.addr1, p.addr2].filter(Boolean).join(', ');
-    lines.push(`ADR;TYPE=WORK:;;${[street, p.city, p.state, p.zip, p.country ? countryName(p.country) : ''].map(vcardText).join(';')}`);
+    lines.push(`ADR;TYPE=WORK:${structuredValue(['', '', street, p.city, p.state, p.zip, p.country ? countryName(p.country) : ''])}`);
   }
-  if (isWebLink(p.website)) lines.push(`URL;TYPE=WORK:${vcardText(p.website)}`);
-  lines.push(`URL;TYPE=PROFILE:${vcardText(cardLink)}`);
-  if (pictureLink) lines.push(`PHOTO;VALUE=URI:${vcardText(pictureLink)}`);
+  if (isWebLink(p.website)) lines.push(`URL;TYPE=WORK:${webLinkValue(p.website)}`);
+  lines.push(`URL;TYPE=PROFILE:${webLinkValue(cardLink)}`);
+  if (pictureLink) lines.push(`PHOTO;VALUE=URI:${webLinkValue(pictureLink)}`);
   lines.push('END:VCARD');
-  return `${lines.join('\r\n')}\r\n`;
+  return vcardText(lines, '\r\n', true);
 }
 
 const STYLE = `

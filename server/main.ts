@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     appDir: process.env.ONDRIX_APP_DIR ?? 'dist',
     dataDir: process.env.ONDRIX_DATA_DIR ?? 'data',
     testControls: process.env.ONDRIX_TEST_CONTROLS === '1',
+    loginLimit: process.env.ONDRIX_LOGIN_LIMIT !== '0',
     logger: process.env.ONDRIX_LOG !== '0',
   });
 

@@ -8,7 +8,7 @@ import { installPlatform } from '@/platform/registry';
 import type { FileSystem, HttpRequest } from '@/platform/types';
 import { createWebHttpClient } from '@/platform/web/http';
 import { createMemorySecondStore } from '@/test/fakes/memoryStores';
-import { AdvanceOcrModel, GeminiOcrException, GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/GeminiOcrService';
+import { AdvanceOcrModel, GeminiOcrException, GeminiOcrLimitReachedException, GeminiOcrService, MAX_ANSWER_CHARS } from '@/services/GeminiOcrService';
 import { MODEL_CONTROL_PATH, registerModelStandIn } from '@server/modelStandIn';
 import type { ScriptedAnswer } from '@server/modelStandIn';
 
@@ -146,6 +146,13 @@ describe('advanced card reading against the model stand-in', () => {
     { what: 'an answer without candidates', answer: { body: '{"candidates":[]}' }, message: 'Gemini returned no candidates.' },
     { what: 'an answer without JSON', answer: { body: JSON.stringify({ candidates: [{ content: { parts: [{ text: 'no idea' }] } }] }) },
       message: 'No JSON object found in Gemini response.' },
+    ...[
+      ['100,000 "{"', '{'.repeat(100_000)],
+      ['a "}" before the first "{"', '} the card says {'],
+      ['an object closed only beyond the longest answer looked at', `{"name": "A${' '.repeat(MAX_ANSWER_CHARS)}"}`],
+    ].map(([what, text]) => ({
+      what, answer: { body: JSON.stringify({ candidates: [{ content: { parts: [{ text }] } }] }) }, message: 'No JSON object found in Gemini response.',
+    })),
   ])('rejects $what', async ({ answer, message }) => {
     endpoints({ s1: true });
     await script('s1', answer as ScriptedAnswer);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../e2e/support/backend';
 import type { Backend } from '../e2e/support/backend';
+import { vcardLines } from '@/services/vcard/vcardReader';
 
 let backend: Backend;
 
@@ -45,8 +46,9 @@ describe('public card pages', () => {
     const response = await fetch(`${backend.url}/vcard/201.vcf`);
     expect(response.headers.get('content-type')).toBe('text/vcard; charset=utf-8');
     expect(response.headers.get('content-disposition')).toBe('attachment; filename="Nurul_Aisyah_binti_Rahman.vcf"');
-    const lines = (await response.text()).split('\r\n');
-    expect(lines).toEqual(expect.arrayContaining([
+    const text = await response.text();
+    expect(text.split('\r\n').every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
+    expect(vcardLines(text)).toEqual(expect.arrayContaining([
       'BEGIN:VCARD',
       'VERSION:3.0',
       'FN:Nurul Aisyah binti Rahman',

@@ -94,6 +94,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       ONDRIX_DATA_DIR: dataDir,
       ONDRIX_APP_DIR: appDir,
       ONDRIX_TEST_CONTROLS: opts.testControls ? '1' : '0',
+      // Tests sign in far more often than a person; the limit's own test turns it on.
+      ONDRIX_LOGIN_LIMIT: '0',
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -16,6 +16,7 @@ import type { RejectionKind } from '@server/api/rejections';
 import { tokenDigest } from '@server/api/signing';
 import { idText, text, verifyLoginRequest, verifyTokenRequest } from '@server/api/requestGuard';
 import type { VerifiedCall } from '@server/api/requestGuard';
+import type { LoginLimiter } from '@server/api/loginLimiter';
 import { MAX_PICTURE_BYTES, PICTURE_FILE_NAME, PICTURE_TYPES, readUploadForm, sniffPicture, storePicture } from '@server/api/pictureUpload';
 
 const SESSION_LIFETIME_S = 30 * 24 * 60 * 60;
@@ -34,6 +35,8 @@ export interface ApiDeps {
   context: ServerContext;
   store: Store;
   testState: TestState | undefined;
+  /** Absent: sign-in attempts are not limited (ONDRIX_LOGIN_LIMIT=0, for tests). */
+  loginLimiter: LoginLimiter | undefined;
 }
 
 const nowS = (): number => Math.floor(Date.now() / 1000);
@@ -66,7 +69,7 @@ function editableProfile(profile: ProfileRow | undefined): ProfileRow {
 
 /** The seven signed endpoints, the uploaded pictures they hand out, and their error answers. */
 export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<void> {
-  const { context, store, testState } = deps;
+  const { context, store, testState, loginLimiter } = deps;
   const settings = context.settings;
 
   await app.register(async (api) => {
@@ -85,7 +88,11 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     if (testState) {
       api.addHook('onRequest', async (request, reply) => {
         const scripted = testState.take(request.url.split('?')[0] ?? '');
-        if (scripted) await reply.code(scripted.status).type(scripted.contentType).send(scripted.body);
+        if (!scripted) return;
+        // Written as given: a content type that the framework would refuse or rewrite is the point of some tests.
+        reply.hijack();
+        reply.raw.writeHead(scripted.status, { 'content-type': scripted.contentType, 'content-length': Buffer.byteLength(scripted.body) });
+        reply.raw.end(scripted.body);
       });
     }
 
@@ -94,12 +101,21 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
       cardBase: cardBaseUrl(context, request),
     });
 
-    api.post(PATHS.login, async (request) => {
+    api.post(PATHS.login, async (request, reply) => {
       const now = nowS();
       const { username, password } = verifyLoginRequest(settings, request.body, now);
+      const waitMs = loginLimiter?.waitMs(username, request.ip) ?? 0;
+      if (waitMs > 0) {
+        void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+        throw new ApiRejection('tooManyLogins');
+      }
       const login = store.findLogin(username);
       const passwordOk = await verifyPassword(password, login?.password_hash ?? (await decoyPasswordHash));
-      if (!login || !passwordOk) return { status: 'error', message: LOGIN_FAILED };
+      if (!login || !passwordOk) {
+        loginLimiter?.recordFailure(username, request.ip);
+        return { status: 'error', message: LOGIN_FAILED };
+      }
+      loginLimiter?.recordSuccess(username);
       const token = randomBytes(32).toString('hex');
       const expiresAt = now + SESSION_LIFETIME_S;
       store.openSession(tokenDigest(token), login, now, expiresAt, localDateTime(expiresAt));

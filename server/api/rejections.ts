@@ -22,6 +22,7 @@ export const REJECTIONS = {
   pictureTooLarge: { status: 413, text: 'The picture is larger than 5 MB.' },
   pictureFormat: { status: 415, text: 'Only JPEG, PNG and WebP pictures are accepted.' },
   tooManyParts: { status: 413, text: 'Too many form parts.' },
+  tooManyLogins: { status: 429, text: 'Too many sign-in attempts. Please wait a moment and try again.' },
   internal: { status: 500, text: 'Internal server error.' },
 } as const;
 

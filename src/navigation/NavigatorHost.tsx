@@ -3,6 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { RootNavigator, StackEntry } from '@/navigation/RootNavigator';
 import { RootNavigatorContext, RouteScopeContext } from '@/navigation/hooks';
 import type { RouteScope } from '@/navigation/hooks';
+import { RouteErrorBoundary } from '@/navigation/RouteErrorBoundary';
 import { SnackBarHost } from '@/navigation/SnackBarHost';
 import '@/navigation/NavigatorHost.css';
 
@@ -56,7 +57,12 @@ function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigat
 
 const RouteView = memo(function RouteView({ entry, covered, blocked, navigator }: RouteViewProps) {
   const scope = useMemo<RouteScope>(() => ({ id: entry.id, route: entry.context }), [entry]);
-  const content = <Suspense fallback={<div className="nav-loading" aria-busy="true" />}>{entry.builder(entry.context)}</Suspense>;
+  const onBack = navigator.canPop() ? () => navigator.remove(entry.id) : undefined;
+  const content = (
+    <RouteErrorBoundary routeName={entry.settings.name ?? entry.kind} onBack={onBack}>
+      <Suspense fallback={<div className="nav-loading" aria-busy="true" />}>{entry.builder(entry.context)}</Suspense>
+    </RouteErrorBoundary>
+  );
   const inert = covered || blocked;
   return (
     <RouteScopeContext.Provider value={scope}>

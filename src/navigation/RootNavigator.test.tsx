@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, RootNavigator, useBackHandler, useBuildContext, useRoute } from '@/navigation';
 import type { BuildContext, RouteBuilder, RouteEntry } from '@/navigation';
 import { routeNameForUrl, urlForRouteName } from '@/navigation/browserHistory';
+import { installPlatform, uninstallPlatform } from '@/platform/registry';
+import { createMemoryLog } from '@/test/fakes/memoryLog';
 
 afterEach(cleanup);
 
@@ -18,9 +20,15 @@ function Guarded() {
   return <h1>Guarded</h1>;
 }
 
+function Broken(): never {
+  throw new Error('render failed');
+}
+
 function setUp(initialRoutes: string[] = ['/a']) {
   const navigator = new RootNavigator({
-    routes: { '/a': page('A'), '/b': page('B'), '/c': page('C'), '/echo': () => <Echo />, '/guarded': () => <Guarded /> },
+    routes: {
+      '/a': page('A'), '/b': page('B'), '/c': page('C'), '/echo': () => <Echo />, '/guarded': () => <Guarded />, '/broken': () => <Broken />,
+    },
     onGenerateRoute: (settings) => (settings.name?.startsWith('/gen/') ? page(`generated ${settings.name}`) : null),
     initialRoutes,
   });
@@ -32,6 +40,24 @@ function setUp(initialRoutes: string[] = ['/a']) {
 const visibleHeading = () => screen.getByRole('heading').textContent;
 
 describe('RootNavigator', () => {
+  it('shows a route that fails to render as a plain message with a way back, and logs one line', () => {
+    const log = createMemoryLog();
+    installPlatform({ log });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { navigator, names } = setUp();
+      act(() => void navigator.pushNamed('/broken'));
+      expect(screen.getByRole('alert').textContent).toContain('Something went wrong on this screen.');
+      expect(log.lines).toEqual(['Route /broken failed to render: render failed']);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(names()).toEqual(['/a']);
+      expect(visibleHeading()).toBe('A');
+    } finally {
+      uninstallPlatform('log');
+      vi.restoreAllMocks();
+    }
+  });
+
   it('resolves a push with the result the page closes with, and shows only the top page', async () => {
     const { navigator } = setUp();
     let result: Promise<unknown> = Promise.resolve();

@@ -12,6 +12,8 @@ export interface Preferences {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
   getStringList(key: string): string[] | undefined;
+  /** The value as stored, whatever its type: only to rescue an entry of the wrong type. */
+  getRaw(key: string): unknown;
   containsKey(key: string): boolean;
   getKeys(): string[];
   /** Memory is updated at once; the promise settles when the value is persisted (or rejects). */

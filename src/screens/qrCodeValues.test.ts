@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { qrCodeValues, SAMPLE_PHONE, SAMPLE_USER_NAME } from '@/screens/qrCodeValues';
-import { qrModules } from '@/widgets/QrCodeView';
+import { qrModules } from '@/widgets/qrFit';
 
 const quickScan = [
   'BEGIN:VCARD',
@@ -48,7 +48,7 @@ describe('QR code screen values', () => {
     const values = qrCodeValues({ ...own, cardLink: 'http://cards.test/p/amir' });
     expect(values.shownLink).toBe('cards.test/p/amir');
     expect(values.vcardText).toBe(
-      'BEGIN:VCARD\nVERSION:3.0\nN:;Amir;;;\nFN:Amir\nORG:Ondrix Corp\nTEL;TYPE=WORK,MSG:+60123456789\nURL:cards.test/p/amir\nEND:VCARD',
+      'BEGIN:VCARD\nVERSION:3.0\nN:;Amir;;;\nFN:Amir\nORG:Ondrix Corp\nTEL;TYPE=WORK,MSG:+60123456789\nURL:http://cards.test/p/amir\nEND:VCARD',
     );
   });
 

@@ -1,3 +1,6 @@
+import { vcardValue } from '@/services/vcard/vcardReader';
+import { escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+
 export const SAMPLE_USER_NAME = 'ondrixuser';
 export const SAMPLE_PHONE = '+60 12-345 6789';
 
@@ -20,24 +23,25 @@ export interface QrCodeValues {
   vcardText: string;
 }
 
-/** The vCard for a written link that is not the user's own card: eight lines joined by LF. */
+/** The vCard for a written link that is not the user's own card: eight lines joined by LF, values escaped. */
 function smallVcard(displayName: string, phone: string, link: string): string {
-  return [
+  const lines = [
     'BEGIN:VCARD',
     'VERSION:3.0',
-    `N:;${displayName};;;`,
-    `FN:${displayName}`,
+    `N:;${escapeText(displayName)};;;`,
+    `FN:${escapeText(displayName)}`,
     'ORG:Ondrix Corp',
-    `TEL;TYPE=WORK,MSG:${phone}`,
-    `URL:${link.replace(SCHEME, '')}`,
+    `TEL;TYPE=WORK,MSG:${escapeText(phone)}`,
+    `URL:${webLinkValue(link)}`,
     'END:VCARD',
-  ].join('\n');
+  ];
+  return vcardText(lines, '\n', false);
 }
 
 /** Everything the QR code screen derives from its argument and the active profile. */
 export function qrCodeValues(input: QrCodeInputs): QrCodeValues {
   const { cardLink, quickScan } = input;
-  const vcardLink = (/URL:(.+)/.exec(quickScan)?.[1] ?? '').trim();
+  const vcardLink = vcardValue(quickScan, 'URL', ['plain']) ?? '';
   const given = cardLink !== undefined;
   const link = given ? cardLink : vcardLink || input.url;
   const shownLink = given ? cardLink.replace(SCHEME, '') : vcardLink ? vcardLink.replace(SCHEME, '') : input.displayUrl;
@@ -46,7 +50,7 @@ export function qrCodeValues(input: QrCodeInputs): QrCodeValues {
     const userName = input.extractUsername(cardLink) ?? SAMPLE_USER_NAME;
     displayName = userName.charAt(0).toUpperCase() + userName.slice(1);
   }
-  const phone = (/TEL;[^:]*:(.+)/.exec(quickScan)?.[1] ?? '').trim() || SAMPLE_PHONE;
+  const phone = vcardValue(quickScan, 'TEL', ['params']) || SAMPLE_PHONE;
   const vcardText = !given || cardLink === input.url ? quickScan : smallVcard(displayName, phone, link);
   return { link, shownLink, displayName, phone, vcardText };
 }

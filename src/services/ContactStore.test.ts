@@ -168,6 +168,44 @@ describe('ContactStore keeps damaged entries', () => {
   });
 });
 
+describe('ContactStore with a stored list of the wrong type', () => {
+  it.each([
+    ['a boolean', true, 'true'],
+    ['a number', 42, '42'],
+    ['an object', { name: 'Solo' }, '{"name":"Solo"}'],
+    ['a string list', ['a', 'b'], '["a","b"]'],
+  ])('keeps %s under a backup key and saves the next contact normally', async (_case, value, backup) => {
+    device = createMemoryPreferences({ vcard_contacts: value });
+    installPlatform({ prefs: device.store });
+    await ContactStore.load();
+    expect(ContactStore.contacts).toEqual([]);
+    const backupKeys = [...device.persisted.keys()].filter((key) => key.startsWith('vcard_contacts_backup_'));
+    expect(backupKeys).toHaveLength(1);
+    expect(device.persisted.get(backupKeys[0]!)).toBe(backup);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).not.toContain('Solo');
+
+    await ContactStore.addContact(card('N'));
+    expect(stored()).toEqual([card('N').toJson()]);
+    ContactStore.resetForTest();
+    installPlatform({ prefs: device.restart() });
+    await ContactStore.load();
+    expect(names()).toEqual(['N']);
+    expect([...device.persisted.keys()].filter((key) => key.startsWith('vcard_contacts_backup_'))).toEqual(backupKeys);
+  });
+
+  it('rescues the value at the first save when start-up could not read the store', async () => {
+    device = createMemoryPreferences({ vcard_contacts: false });
+    device.failLoad = new Error('blocked');
+    installPlatform({ prefs: device.store });
+    await ContactStore.load();
+    device.failLoad = null;
+    await ContactStore.addContact(card('New'));
+    expect(stored()).toEqual([card('New').toJson()]);
+    expect([...device.persisted.values()]).toContain('false');
+  });
+});
+
 describe('ContactStore with a failing store', () => {
   it('keeps the change in memory, reports the failure, and stores it at the next save', async () => {
     await start();

@@ -7,19 +7,46 @@
 //
 // No stored entry is ever lost: an element that cannot be read as a card is kept as it
 // was stored, at its place between the readable ones, and written back unchanged by every
-// save. A contact is the record object itself; updates and deletes find it by identity.
+// save. A stored value that is not a text at all (a damaged or foreign store) is moved to a
+// backup key, and the list starts empty. A contact is the record object itself; updates and
+// deletes find it by identity.
 
 import { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
+import type { Preferences } from '@/platform/types';
 import { NativeContacts } from '@/services/NativeContacts';
 import { storedListText } from '@/services/storedListText';
 import { describeError } from '@/utils/errors';
 
 const KEY = 'vcard_contacts';
+/** A stored list of the wrong type is moved under this prefix, with the time, so nothing is lost. */
+const BACKUP_KEY_PREFIX = 'vcard_contacts_backup_';
 
 function log(line: string): void {
   platform.log.print(`ContactStore: ${line}`);
+}
+
+function backupText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The stored list text. A value of another type (a damaged or foreign store) would make
+ * every later save fail, so it is moved to a backup key first and the list starts empty.
+ */
+async function storedText(prefs: Preferences): Promise<string | undefined> {
+  const value = prefs.getRaw(KEY);
+  if (value === undefined || typeof value === 'string') return value;
+  const backupKey = `${BACKUP_KEY_PREFIX}${Date.now()}`;
+  await prefs.setString(backupKey, backupText(value));
+  await prefs.remove(KEY);
+  log(`stored list was a ${Array.isArray(value) ? 'list' : typeof value}, not a text; kept under ${backupKey}, starting empty`);
+  return undefined;
 }
 
 interface Decoded {
@@ -74,7 +101,7 @@ export class ContactStore {
   /** Reads the stored list. Failures are logged: start-up must always reach the first screen. */
   static async load(): Promise<void> {
     try {
-      const text = (await platform.prefs.getInstance()).getString(KEY);
+      const text = await storedText(await platform.prefs.getInstance());
       ContactStore._loaded = true;
       if (text !== undefined && text !== '') ContactStore._stored = text;
     } catch (error) {
@@ -145,7 +172,7 @@ export class ContactStore {
   /** Writes the whole list as it is now. The in-memory change stays when this rejects. */
   private static async _save(): Promise<void> {
     const prefs = await platform.prefs.getInstance();
-    if (!ContactStore._loaded) ContactStore._mergeStored(prefs.getString(KEY));
+    if (!ContactStore._loaded) ContactStore._mergeStored(await storedText(prefs));
     const elements: unknown[] = [];
     ContactStore.contacts.forEach((card, index) => {
       elements.push(...(ContactStore._gaps[index] ?? []), card.toJson());

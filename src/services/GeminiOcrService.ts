@@ -118,6 +118,21 @@ function answerText(content: unknown): string {
   return text ?? '';
 }
 
+/**
+ * The answer text the checks look at. A real answer is a few KB, and 8,192 output tokens
+ * stay far below this; a broken or hostile endpoint's endless answer is cut here, so no
+ * check ever runs over more.
+ */
+export const MAX_ANSWER_CHARS = 256 * 1024;
+
+/** From the first "{" to the last "}" of the (capped) answer; null when there is no such span. Two linear scans. */
+function jsonObjectText(answer: string): string | null {
+  const text = answer.length > MAX_ANSWER_CHARS ? answer.slice(0, MAX_ANSWER_CHARS) : answer;
+  const start = text.indexOf('{');
+  const end = text.lastIndexOf('}');
+  return start < 0 || end < start ? null : text.slice(start, end + 1);
+}
+
 function cardFromAnswer(body: string): ParsedCardData {
   const answer = decodeObject(body);
   const candidates = answer.candidates;
@@ -133,9 +148,9 @@ function cardFromAnswer(body: string): ParsedCardData {
     );
   }
 
-  const match = /\{[\s\S]*\}/.exec(answerText(first.content));
-  if (match === null) throw new GeminiOcrException('No JSON object found in Gemini response.');
-  const card = decodeObject(match[0]);
+  const object = jsonObjectText(answerText(first.content));
+  if (object === null) throw new GeminiOcrException('No JSON object found in Gemini response.');
+  const card = decodeObject(object);
 
   for (const [key, value] of Object.entries(card)) {
     if (typeof value === 'string' && LEAKED_REASONING.test(value)) {

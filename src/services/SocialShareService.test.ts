@@ -12,7 +12,7 @@ import type { VcfFields } from '@/services/SocialShareService';
 const empty: VcfFields = { name: '', company: '', position: '', businessCategory: '', address: '', phone: '', phone2: '', email: '', link: '' };
 
 describe('vCard file text', () => {
-  it('writes every line with CRLF, values as held, phone digits after "+"', () => {
+  it('writes every line with CRLF, values escaped, phone digits after "+"', () => {
     const text = buildVcfText({
       name: 'Tan Mei Ling',
       company: 'Ondrix, Sdn; Bhd',
@@ -25,7 +25,7 @@ describe('vCard file text', () => {
       link: 'https://cards.ondrix.test/p/mei',
     });
     expect(text).toBe(
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Tan Mei Ling\r\nN:Tan Mei Ling\r\nORG:Ondrix, Sdn; Bhd\r\nTITLE:Director\r\n' +
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Tan Mei Ling\r\nN:Tan Mei Ling\r\nORG:Ondrix\\, Sdn\\; Bhd\r\nTITLE:Director\r\n' +
         'NOTE:Printing\r\nADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;12 Main St;Ipoh;Perak;30000;MY\r\n' +
         'TEL;TYPE=CELL:+6012345\r\nTEL;TYPE=CELL:+0127778888\r\nEMAIL:mei@ondrix.test\r\n' +
         'URL:https://cards.ondrix.test/p/mei\r\nEND:VCARD\r\n',
@@ -99,12 +99,12 @@ describe('SocialShareService sharing', () => {
   it('overwrites the same file when shared twice, and reports a failure of the share sheet', async () => {
     const { files, snacks, context } = setup();
     UserProfileManager.nameNotifier.set('Mei Ling');
-    await SocialShareService.shareVcfCard(context, 'a');
-    await SocialShareService.shareVcfCard(context, 'b');
+    await SocialShareService.shareVcfCard(context, 'https://a.test/p/a');
+    await SocialShareService.shareVcfCard(context, 'https://b.test/p/b');
     expect([...files.files.keys()]).toEqual(['/tmp/Mei_Ling.vcf']);
-    expect(new TextDecoder().decode(files.files.get('/tmp/Mei_Ling.vcf'))).toContain('URL:b\r\n');
+    expect(new TextDecoder().decode(files.files.get('/tmp/Mei_Ling.vcf'))).toContain('URL:https://b.test/p/b\r\n');
     platformShareFails();
-    await SocialShareService.shareVcfCard(context, 'c');
+    await SocialShareService.shareVcfCard(context, 'https://c.test/p/c');
     expect(snacks.at(-1)?.message).toBe('Error sharing VCF: share sheet gone');
   });
 

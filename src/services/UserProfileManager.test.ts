@@ -40,21 +40,20 @@ describe('updateFromAdminProfile', () => {
   it('publishes the profile and builds the quick-scan vCard byte for byte', async () => {
     await m.updateFromAdminProfile(AdminProfile.fromJson(alice));
     const expected =
-      '        BEGIN:VCARD\n' +
-      '        VERSION:3.0\n' +
-      '        FN;CHARSET=UTF-8:Alice Tan\n' +
-      '        N;CHARSET=UTF-8:;Alice Tan\n' +
-      '        ORG;CHARSET=UTF-8:Tan & Co; Ltd\n' +
-      '        TITLE;CHARSET=UTF-8:Director\n' +
-      '        NOTE;CHARSET=UTF-8:Catering\n' +
-      '        ADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;12 Main St;Ipoh;Perak;30000;MY\n' +
-      '        TEL;TYPE=WORK,MSG:+60123456789\n' +
-      '        TEL;TYPE=WORK,MSG:+\n' +
-      '        EMAIL;TYPE=PREF,INTERNET:alice@tan.my\n' +
-      '        URL;type=WORK:https://tan.my\n' +
-      '        URL;type=PROFILE:https://cards.example.com/alice\n' +
-      '        END:VCARD\n' +
-      '        ';
+      'BEGIN:VCARD\n' +
+      'VERSION:3.0\n' +
+      'FN;CHARSET=UTF-8:Alice Tan\n' +
+      'N;CHARSET=UTF-8:;Alice Tan\n' +
+      'ORG;CHARSET=UTF-8:Tan & Co\\; Ltd\n' +
+      'TITLE;CHARSET=UTF-8:Director\n' +
+      'NOTE;CHARSET=UTF-8:Catering\n' +
+      'ADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;12 Main St;Ipoh;Perak;30000;MY\n' +
+      'TEL;TYPE=WORK,MSG:+60123456789\n' +
+      'TEL;TYPE=WORK,MSG:+\n' +
+      'EMAIL;TYPE=PREF,INTERNET:alice@tan.my\n' +
+      'URL;type=WORK:https://tan.my\n' +
+      'URL;type=PROFILE:https://cards.example.com/alice\n' +
+      'END:VCARD\n';
     expect(m.quickScanVcardNotifier.value).toBe(expected);
     expect({
       name: m.nameNotifier.value, url: m.urlNotifier.value, display: m.displayUrlNotifier.value,

@@ -8,13 +8,12 @@ import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
 import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
 import type { Preferences } from '@/platform/types';
+import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 import { describeError } from '@/utils/errors';
 import { isObject, type JsonObject } from '@/utils/json';
 import { Notifier } from '@/utils/notifier';
 
 export const DEFAULT_WHATSAPP_MESSAGE = 'Hi! Check out my digital business card.';
-
-const INDENT = '        ';
 
 function withoutScheme(link: string): string {
   return link.replace(/^https?:\/\//, '');
@@ -23,31 +22,31 @@ function withoutScheme(link: string): string {
 type AddressParts = Pick<AdminProfile, 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'>;
 export type ContactDetails = AddressParts & Pick<AdminProfile, 'mobileNo' | 'mobileNo2' | 'email' | 'company' | 'position' | 'businessCategory'>;
 
-/** The structured vCard ADR value: post box, extended address, street, locality, region, postal code, country. */
+/** The structured vCard ADR value, components escaped: post box, extended address, street, locality, region, postal code, country. */
 function vcardAddressValue(profile: AddressParts): string {
   const street = `${profile.addr1} ${profile.addr2}`.trim();
-  return ['', '', street, profile.city, profile.state, profile.zip, profile.country].join(';');
+  return structuredValue(['', '', street, profile.city, profile.state, profile.zip, profile.country]);
 }
 
-/** The vCard of the quick-scan QR code. Values go in unescaped; every line is always present. */
+/** The vCard of the quick-scan QR code: LF line ends, values escaped; every line is always present. */
 export function quickScanVcard(profile: AdminProfile): string {
   const lines = [
     'BEGIN:VCARD',
     'VERSION:3.0',
-    `FN;CHARSET=UTF-8:${profile.name}`,
-    `N;CHARSET=UTF-8:;${profile.name}`,
-    `ORG;CHARSET=UTF-8:${profile.company}`,
-    `TITLE;CHARSET=UTF-8:${profile.position}`,
-    `NOTE;CHARSET=UTF-8:${profile.businessCategory}`,
+    `FN;CHARSET=UTF-8:${escapeText(profile.name)}`,
+    `N;CHARSET=UTF-8:;${escapeText(profile.name)}`,
+    `ORG;CHARSET=UTF-8:${escapeText(profile.company)}`,
+    `TITLE;CHARSET=UTF-8:${escapeText(profile.position)}`,
+    `NOTE;CHARSET=UTF-8:${escapeText(profile.businessCategory)}`,
     `ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${vcardAddressValue(profile)}`,
-    `TEL;TYPE=WORK,MSG:+${profile.mobileNo}`,
-    `TEL;TYPE=WORK,MSG:+${profile.mobileNo2}`,
-    `EMAIL;TYPE=PREF,INTERNET:${profile.email}`,
-    `URL;type=WORK:${profile.website}`,
-    `URL;type=PROFILE:${profile.vcardLink}`,
+    `TEL;TYPE=WORK,MSG:+${escapeText(profile.mobileNo)}`,
+    `TEL;TYPE=WORK,MSG:+${escapeText(profile.mobileNo2)}`,
+    `EMAIL;TYPE=PREF,INTERNET:${escapeText(profile.email)}`,
+    `URL;type=WORK:${webLinkValue(profile.website)}`,
+    `URL;type=PROFILE:${webLinkValue(profile.vcardLink)}`,
     'END:VCARD',
   ];
-  return `${lines.map((line) => INDENT + line).join('\n')}\n${INDENT}`;
+  return vcardText(lines, '\n', true);
 }
 
 export interface ActiveProfilePatch {

@@ -1,18 +1,11 @@
 import type { DeviceContact, DeviceContacts } from '@/platform/types';
 import { downloadFile, tryWebShare } from '@/platform/web/downloads';
+import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 
 // A browser can neither read nor edit the phone's address book. This adapter lists no
 // contacts and hands a new contact to the phone as a vCard file: through the share sheet
 // where the browser can share files (the contacts app is one of the targets), else as a
 // download that the phone offers to import. The hand-over counts as the save.
-
-function escapeText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/\r?\n/g, '\\n')
-    .replace(/,/g, '\\,')
-    .replace(/;/g, '\\;');
-}
 
 const phoneType: Record<string, string> = { mobile: 'CELL', work: 'WORK', home: 'HOME' };
 
@@ -23,7 +16,7 @@ export function deviceContactToVcard(contact: DeviceContact): string {
   const lines = [
     'BEGIN:VCARD',
     'VERSION:3.0',
-    `N:${[last, first, middle, prefix, suffix].map(escapeText).join(';')}`,
+    `N:${structuredValue([last, first, middle, prefix, suffix])}`,
     `FN:${escapeText(formatted)}`,
   ];
   for (const org of contact.organizations) {
@@ -35,12 +28,15 @@ export function deviceContactToVcard(contact: DeviceContact): string {
   }
   for (const email of contact.emails) lines.push(`EMAIL;TYPE=INTERNET:${escapeText(email.address)}`);
   for (const address of contact.addresses) {
-    lines.push(`ADR;TYPE=${address.label === 'work' ? 'WORK' : 'HOME'}:;;${escapeText(address.address)};;;;`);
+    lines.push(`ADR;TYPE=${address.label === 'work' ? 'WORK' : 'HOME'}:${structuredValue(['', '', address.address, '', '', '', ''])}`);
   }
-  for (const site of contact.websites) lines.push(`URL:${escapeText(site.url)}`);
+  for (const site of contact.websites) {
+    const link = webLinkValue(site.url);
+    if (link !== '') lines.push(`URL:${link}`);
+  }
   for (const note of contact.notes) lines.push(`NOTE:${escapeText(note.note)}`);
   lines.push('END:VCARD');
-  return `${lines.join('\r\n')}\r\n`;
+  return vcardText(lines, '\r\n', true);
 }
 
 function fileNameFor(contact: DeviceContact): string {

@@ -38,8 +38,10 @@ describe('preference store cache', () => {
   });
 
   it('reports a value of another type as a TypeError', async () => {
-    const prefs = await createMemoryPreferences({ is_scanner_active: 'yes', profile_jobs: 'x', shop_id: ['1'] }).store.getInstance();
+    const prefs = await createMemoryPreferences({ is_scanner_active: 'yes', profile_jobs: 'x', shop_id: ['1'], profile_name: 7 }).store.getInstance();
     expect(() => prefs.getBool('is_scanner_active')).toThrow(TypeError);
+    expect(() => prefs.getString('profile_name')).toThrow(TypeError);
+    expect(prefs.getRaw('profile_name')).toBe(7);
     expect(() => prefs.getStringList('profile_jobs')).toThrow(TypeError);
     expect(() => prefs.getString('shop_id')).toThrow(TypeError);
   });
@@ -73,11 +75,12 @@ describe('early read from the app page', () => {
     window.__ondrixPreferencePreload = { dbName, storeName: 'prefs', entries };
   };
 
-  it('is taken by the first load of its store, once, keeping only preference values', async () => {
+  it('is taken by the first load of its store, once, keeping every entry under a text key', async () => {
     preload(Promise.resolve([['shop_id', '7'], [3, 'number key'], ['is_scanner_active', true], ['blob', { x: 1 }], ['jobs', ['a']]]));
     const backend = indexedDbPreferenceBackend();
     expect(window.__ondrixPreferencePreload).toBeUndefined();
-    expect(await backend.loadAll()).toEqual([['shop_id', '7'], ['is_scanner_active', true], ['jobs', ['a']]]);
+    // A value of a type this store never writes stays visible, so its reader can rescue it.
+    expect(await backend.loadAll()).toEqual([['shop_id', '7'], ['is_scanner_active', true], ['blob', { x: 1 }], ['jobs', ['a']]]);
     // This page has no IndexedDB: a second load reads the store itself and reports that.
     await expect(backend.loadAll()).rejects.toThrow(/indexedDB/);
   });

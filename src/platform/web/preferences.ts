@@ -10,25 +10,27 @@ import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
 /** Where the values live; the cache above it never reads it again after loading. */
 export interface PreferenceBackend {
-  loadAll(): Promise<Array<[string, PrefValue]>>;
+  /** Every stored entry, also one of a type this store never writes (a damaged or foreign store). */
+  loadAll(): Promise<Array<[string, unknown]>>;
   put(key: string, value: PrefValue): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
-function typeName(value: PrefValue): string {
-  return Array.isArray(value) ? 'string list' : typeof value === 'boolean' ? 'boolean' : 'string';
+function typeName(value: unknown): string {
+  if (Array.isArray(value)) return value.every((item) => typeof item === 'string') ? 'string list' : 'list';
+  return value === null ? 'null' : typeof value;
 }
 
 export class CachedPreferences implements Preferences {
-  private readonly _values: Map<string, PrefValue>;
+  private readonly _values: Map<string, unknown>;
   private readonly _backend: PreferenceBackend;
 
-  constructor(values: Iterable<[string, PrefValue]>, backend: PreferenceBackend) {
+  constructor(values: Iterable<[string, unknown]>, backend: PreferenceBackend) {
     this._values = new Map(values);
     this._backend = backend;
   }
 
-  private read(key: string, expected: string): PrefValue | undefined {
+  private read(key: string, expected: string): unknown {
     const value = this._values.get(key);
     if (value !== undefined && typeName(value) !== expected) {
       throw new TypeError(`Preference "${key}" holds a ${typeName(value)}, not a ${expected}`);
@@ -47,6 +49,10 @@ export class CachedPreferences implements Preferences {
   getStringList(key: string): string[] | undefined {
     const list = this.read(key, 'string list') as string[] | undefined;
     return list === undefined ? undefined : [...list];
+  }
+
+  getRaw(key: string): unknown {
+    return this._values.get(key);
   }
 
   containsKey(key: string): boolean {
@@ -91,11 +97,6 @@ export class CachedPreferenceStore implements PreferenceStore {
   getInstance(): Promise<Preferences> {
     return this._load();
   }
-}
-
-function isPrefValue(value: unknown): value is PrefValue {
-  return typeof value === 'string' || typeof value === 'boolean' ||
-    (Array.isArray(value) && value.every((item) => typeof item === 'string'));
 }
 
 /** The whole store as index.html's start-up script read it while the app's code loaded. */
@@ -146,7 +147,7 @@ export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceB
       const preloaded = early === undefined ? undefined : await early;
       early = undefined;
       const all = preloaded ?? (await readBlobs(await entries<IDBValidKey, unknown>(store)));
-      return all.filter((entry): entry is [string, PrefValue] => typeof entry[0] === 'string' && isPrefValue(entry[1]));
+      return all.filter((entry): entry is [string, unknown] => typeof entry[0] === 'string');
     },
     put: (key, value) => set(key, stored(value), store),
     delete: (key) => del(key, store),

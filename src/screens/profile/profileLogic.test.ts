@@ -64,7 +64,7 @@ describe('saved values', () => {
 });
 
 describe('profile vCard', () => {
-  it('is ten lines with a ten-space indent and no final line feed', () => {
+  it('is ten lines joined by LF, no indent and no final line feed', () => {
     const text = buildProfileVcard({
       name: 'Aisyah Rahman',
       company: 'Kedai Maju Sdn Bhd',
@@ -75,15 +75,15 @@ describe('profile vCard', () => {
     });
     expect(text).toBe(
       'BEGIN:VCARD\n' +
-        '          VERSION:3.0\n' +
-        '          N:;Aisyah Rahman;;;\n' +
-        '          FN:Aisyah Rahman\n' +
-        '          ORG:Kedai Maju Sdn Bhd\n' +
-        '          TEL;TYPE=WORK,MSG:60123456789\n' +
-        '          EMAIL;TYPE=PREF,INTERNET:aisyah@kedaimaju.my\n' +
-        '          URL;type=WORK:https://kedaimaju.my\n' +
-        '          URL;type=PROFILE:https://cards.example/aisyah\n' +
-        '          END:VCARD',
+        'VERSION:3.0\n' +
+        'N:;Aisyah Rahman;;;\n' +
+        'FN:Aisyah Rahman\n' +
+        'ORG:Kedai Maju Sdn Bhd\n' +
+        'TEL;TYPE=WORK,MSG:60123456789\n' +
+        'EMAIL;TYPE=PREF,INTERNET:aisyah@kedaimaju.my\n' +
+        'URL;type=WORK:https://kedaimaju.my\n' +
+        'URL;type=PROFILE:https://cards.example/aisyah\n' +
+        'END:VCARD',
     );
   });
 

@@ -1,6 +1,8 @@
 // Pure rules of the profile editor: phone splitting, the saved values and the profile vCard.
 
 import { diallingCodes } from '@/utils/countries';
+import { vcardValue } from '@/services/vcard/vcardReader';
+import { escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 
 export interface PhoneParts {
   code: string;
@@ -51,35 +53,29 @@ export interface ProfileVcardFields {
   link: string;
 }
 
-const VCARD_INDENT = ' '.repeat(10);
-
-/** The profile vCard the editor publishes: ten lines, indented, no final line feed. */
+/** The profile vCard the editor publishes: ten lines joined by LF, values escaped, no final line feed. */
 export function buildProfileVcard(fields: ProfileVcardFields): string {
   const lines = [
     'BEGIN:VCARD',
     'VERSION:3.0',
-    `N:;${fields.name};;;`,
-    `FN:${fields.name}`,
-    `ORG:${fields.company}`,
-    `TEL;TYPE=WORK,MSG:${fields.phone}`,
-    `EMAIL;TYPE=PREF,INTERNET:${fields.email}`,
-    `URL;type=WORK:${fields.website}`,
-    `URL;type=PROFILE:${fields.link}`,
+    `N:;${escapeText(fields.name)};;;`,
+    `FN:${escapeText(fields.name)}`,
+    `ORG:${escapeText(fields.company)}`,
+    `TEL;TYPE=WORK,MSG:${escapeText(fields.phone)}`,
+    `EMAIL;TYPE=PREF,INTERNET:${escapeText(fields.email)}`,
+    `URL;type=WORK:${webLinkValue(fields.website)}`,
+    `URL;type=PROFILE:${webLinkValue(fields.link)}`,
     'END:VCARD',
   ];
-  return lines.map((line, index) => (index === 0 ? line : VCARD_INDENT + line)).join('\n');
+  return vcardText(lines, '\n', false);
 }
 
-/** Values the editor takes from the published quick-scan vCard before the stored ones load. */
+/** Values the editor takes from the published quick-scan vCard before the stored ones load (properties with parameters only). */
 export function valuesFromQuickScanVcard(vcard: string): { phone?: string; company?: string; email?: string } {
-  const pick = (pattern: RegExp): string | undefined => {
-    const match = pattern.exec(vcard);
-    return match?.[1] === undefined ? undefined : match[1].trim();
-  };
   const result: { phone?: string; company?: string; email?: string } = {};
-  const phone = pick(/TEL;[^:]*:(.+)/);
-  const company = pick(/ORG;[^:]*:(.+)/);
-  const email = pick(/EMAIL;[^:]*:(.+)/);
+  const phone = vcardValue(vcard, 'TEL', ['params']);
+  const company = vcardValue(vcard, 'ORG', ['params']);
+  const email = vcardValue(vcard, 'EMAIL', ['params']);
   if (phone !== undefined) result.phone = phone;
   if (company !== undefined) result.company = company;
   if (email !== undefined) result.email = email;

@@ -57,7 +57,8 @@ export class AuthApiService {
   static async logout(): Promise<void> {
     const prefs = await platform.prefs.getInstance();
     for (const key of prefs.getKeys()) {
-      if (key !== 'vcard_contacts') await prefs.remove(key);
+      // The list and any backup of a damaged one (vcard_contacts_backup_…) stay.
+      if (!key.startsWith('vcard_contacts')) await prefs.remove(key);
     }
     await AppStorage.deleteToken();
   }

@@ -46,6 +46,9 @@ describe('decodeResponseText', () => {
     ['no content type at all: ISO-8859-1', undefined, [0xe9], 'é'],
     ['text with UTF-8 declared', 'text/plain;charset=utf-8', cafeUtf8, 'café'],
     ['upper-case media type', 'Application/JSON', cafeUtf8, 'café'],
+    ['white space around the "=" and upper-case names', 'application/json; CHARSET \t= \t"ISO-8859-1" ', cafeUtf8, 'cafÃ©'],
+    ['a charset value with a stray quote is no charset', 'application/json; charset="utf-8"x', cafeUtf8, 'café'],
+    ['a charset of 150,000 tabs before a broken quoted value is no charset', `application/json; charset=${'\t'.repeat(150_000)}"utf-8"x`, cafeUtf8, 'café'],
   ])('%s', (_name, contentType, bytes, text) => {
     expect(decodeResponseText(response(contentType, bytes))).toBe(text);
   });

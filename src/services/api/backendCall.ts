@@ -155,6 +155,20 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /**
+ * The value of a "charset=…" parameter (optionally quoted), lower-cased; undefined for any
+ * other parameter. Index scans only: a header is network text, and a pattern with two
+ * white-space runs side by side backtracks quadratically on a long run of tabs.
+ */
+function charsetOf(param: string): string | undefined {
+  const equals = param.indexOf('=');
+  if (equals < 0 || param.slice(0, equals).trim().toLowerCase() !== 'charset') return undefined;
+  let value = param.slice(equals + 1).trim();
+  if (value.startsWith('"')) value = value.slice(1);
+  if (value.endsWith('"')) value = value.slice(0, -1);
+  return value.includes('"') ? undefined : value.trim().toLowerCase();
+}
+
+/**
  * The response text: the declared charset when one is given, UTF-8 for "application/json"
  * without one, ISO-8859-1 otherwise. An unknown charset is an error.
  */
@@ -162,10 +176,7 @@ export function decodeResponseText(response: HttpResponse): string {
   const contentType = response.headers['content-type'] ?? '';
   const [mediaType = '', ...params] = contentType.split(';').map((part) => part.trim());
   let charset: string | undefined;
-  for (const param of params) {
-    const match = /^charset\s*=\s*"?([^";]*)"?$/i.exec(param);
-    if (match) charset = match[1]?.trim().toLowerCase();
-  }
+  for (const param of params) charset = charsetOf(param) ?? charset;
   if (charset === undefined) {
     if (mediaType.toLowerCase() !== 'application/json') return decodeLatin1(response.body);
     charset = 'utf-8';

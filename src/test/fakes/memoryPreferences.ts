@@ -7,8 +7,8 @@ import type { PrefValue, PreferenceStore } from '@/platform/types';
 
 export interface MemoryPreferences {
   readonly store: PreferenceStore;
-  /** What is persisted, as the device would hold it after a restart. */
-  readonly persisted: Map<string, PrefValue>;
+  /** What is persisted, as the device would hold it after a restart (a damaged store may hold any value). */
+  readonly persisted: Map<string, unknown>;
   /** When set, every put and delete rejects with this error and persists nothing. */
   failWrites: Error | null;
   /** When set, loading rejects with this error. */
@@ -20,14 +20,14 @@ export interface MemoryPreferences {
   restart(): PreferenceStore;
 }
 
-export function createMemoryPreferences(initial: Record<string, PrefValue> = {}): MemoryPreferences {
-  const persisted = new Map(Object.entries(initial).map(([key, value]): [string, PrefValue] => [key, structuredClone(value)]));
+export function createMemoryPreferences(initial: Record<string, unknown> = {}): MemoryPreferences {
+  const persisted = new Map(Object.entries(initial).map(([key, value]): [string, unknown] => [key, structuredClone(value)]));
   const controls = { failWrites: null as Error | null, failLoad: null as Error | null, writes: [] as MemoryPreferences['writes'], loads: 0 };
   const backend: PreferenceBackend = {
     async loadAll() {
       controls.loads += 1;
       if (controls.failLoad) throw controls.failLoad;
-      return [...persisted].map(([key, value]): [string, PrefValue] => [key, structuredClone(value)]);
+      return [...persisted].map(([key, value]): [string, unknown] => [key, structuredClone(value)]);
     },
     async put(key, value) {
       if (controls.failWrites) throw controls.failWrites;

@@ -1,4 +1,5 @@
 import type { AdminProfile } from '@/models/AdminProfile';
+import { vcardValue as readVcardValue } from '@/services/vcard/vcardReader';
 
 export interface CardTexts {
   name: string;
@@ -21,11 +22,9 @@ const SAMPLES: readonly CardTexts[] = [
   { name: 'Priya Nair', company: 'Batik & Co', title: 'Creative Lead', phone: '+60 17-222 3344', email: 'priya@batikco.my' },
 ];
 
-/** The first group of "<KEY>;params:value", else of "<KEY>:value", trimmed; "" when neither is there. */
+/** The value of "<KEY>;params:value", else of "<KEY>:value"; "" when neither is there. */
 function vcardValue(vcard: string, key: string): string {
-  const withParams = new RegExp(`${key};[^:]*:(.+)`).exec(vcard);
-  const plain = withParams ? null : new RegExp(`${key}:(.+)`).exec(vcard);
-  return (withParams?.[1] ?? plain?.[1] ?? '').trim();
+  return readVcardValue(vcard, key, ['params', 'plain']) ?? '';
 }
 
 /**

@@ -31,6 +31,10 @@ describe('parseVcard', () => {
       ['FN:A', 'TEL;TYPE=WORK,MSG:+60123456789', 'TEL;TYPE=WORK,MSG:+', 'URL;type=WORK:https://a.my', 'URL;type=WORK:'],
       { phone: '+60123456789', website: 'https://a.my' }],
     ['lines are trimmed before matching', ['   FN:  Spaced  ', '\tTEL:  03-1234 '], { name: 'Spaced', phone: '03-1234' }],
+    ['folded lines are joined and escapes restored', ['BEGIN:VCARD', 'FN:Tan\\, Mei', ' \\; Ling\\nOffice', '\tB\\\\C', 'END:VCARD'],
+      { name: 'Tan, Mei; Ling\nOfficeB\\C' }],
+    ['the older indented form is read line by line', ['BEGIN:VCARD', '        VERSION:3.0', '        FN;CHARSET=UTF-8:Old Form',
+      '        TEL;TYPE=WORK,MSG:+60123', '        END:VCARD', '        '], { name: 'Old Form', phone: '+60123' }],
   ] as const)('%s', (_label, lines, expected) => {
     const card = parseVcard(lines.join('\n'), domain);
     for (const [key, value] of Object.entries(expected)) {

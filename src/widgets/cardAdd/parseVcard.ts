@@ -1,4 +1,5 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
+import { unescapeText, vcardLines } from '@/services/vcard/vcardReader';
 
 type VcardField = 'name' | 'phone' | 'email' | 'company' | 'url';
 
@@ -18,9 +19,9 @@ const PREFIXES: ReadonlyArray<readonly [prefix: string, field: VcardField]> = [
 ];
 
 function valueOf(line: string, prefix: string): string | null {
-  if (prefix.endsWith(':')) return line.slice(prefix.length).trim();
+  if (prefix.endsWith(':')) return unescapeText(line.slice(prefix.length)).trim();
   const colon = line.indexOf(':');
-  return colon < 0 ? null : line.slice(colon + 1).trim();
+  return colon < 0 ? null : unescapeText(line.slice(colon + 1)).trim();
 }
 
 /** True for a value with something in it: "+" alone (an empty number) or "" says nothing. */
@@ -29,7 +30,8 @@ function hasContent(value: string): boolean {
 }
 
 /**
- * Reads the fields this app keeps from a scanned vCard. A URL on the system's own card
+ * Reads the fields this app keeps from a scanned vCard (folded lines joined, escaped
+ * values restored). A URL on the system's own card
  * domain is the contact's card link; any other URL is their website. Later lines win, but
  * only with a value: the quick-scan card always writes a second phone line, "+" when that
  * number is empty, which must not replace the first.
@@ -38,8 +40,7 @@ export function parseVcard(text: string, cardDomain: string): ParsedCardData {
   const found: Partial<Record<VcardField, string>> = {};
   let profileUrl: string | undefined;
   let website: string | undefined;
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
+  for (const line of vcardLines(text)) {
     const match = PREFIXES.find(([prefix]) => line.startsWith(prefix));
     if (match === undefined) continue;
     const [prefix, field] = match;
