@@ -43,7 +43,7 @@ export function DeepLinkHandlerScreen({ link }: { link: string }) {
   return (
     <div className="deep-link-screen">
       {context.navigator.canPop() && (
-        <button type="button" className="deep-link-screen__back" aria-label="Back" onClick={() => context.navigator.pop()}>
+        <button type="button" className="deep-link-screen__back round-back-button" aria-label="Back" onClick={() => context.navigator.pop()}>
           <ArrowBackIcon size={22} color="#fff" />
         </button>
       )}

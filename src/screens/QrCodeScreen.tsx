@@ -120,7 +120,7 @@ export function QrCodeScreen({ cardLink }: { cardLink?: string }) {
           );
         })}
       </div>
-      <button type="button" className="qr-screen__back" aria-label="Back" onClick={() => navigator.pop()}>
+      <button type="button" className="qr-screen__back round-back-button" aria-label="Back" onClick={() => navigator.pop()}>
         <ArrowBackIcon size={22} color="#fff" />
       </button>
       <h1 className="qr-screen__heading">
