@@ -45,10 +45,11 @@ describeWithBrowser('Basic scan of a paper card', () => {
     expect(company).toHaveLength(1);
     expect(company[0]?.name).toBe('Tan Wei Ming');
 
-    const whatsApp = (await openedLinks(page)).filter((link) => link.startsWith('whatsapp://'));
+    // The browser cannot tell whether the app is installed: the chat opens through the click-to-chat link.
+    const whatsApp = (await openedLinks(page)).filter((link) => link.startsWith('https://wa.me/'));
     expect(whatsApp).toHaveLength(1);
     const sent = new URL(whatsApp[0] as string);
-    expect(sent.searchParams.get('phone')).toBe('60123456789');
+    expect(sent.pathname).toBe('/60123456789');
     const text = sent.searchParams.get('text') ?? '';
     expect(text).toMatch(/^Hi! Check out my digital business card\. \n https?:\/\/\S+$/);
     expect(whatsApp[0]).toContain(encodeURIComponent('Hi! Check out my digital business card. \n '));

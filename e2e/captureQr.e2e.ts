@@ -85,6 +85,7 @@ describeWithBrowser('QR scanner', () => {
     expect(text).toContain('EMAIL;TYPE=INTERNET:ahkow@kedailim.my');
     expect(text).toContain('ORG:Kedai Lim');
     expect(await openedLinks(page)).toEqual([]);
+    await snackBar(page, 'vCard downloaded; open it to add the contact').waitFor();
   });
 
   it('reads a link and a vCard from gallery pictures, and says when a picture holds none', async () => {
@@ -111,7 +112,7 @@ describeWithBrowser('QR scanner', () => {
     await navItem(page, 'Scan card').waitFor();
     await expect.poll(() => storedPreference(page, 'is_scanner_active')).toBe(false);
     await page.goto(`${backend.appUrl}card/abc`);
-    await page.getByRole('heading', { name: 'Opening card' }).waitFor();
+    await page.getByRole('heading', { name: 'Nothing to open' }).waitFor();
     await page.waitForTimeout(1000);
     expect(await openedLinks(page)).toEqual([]);
     expect(await page.getByRole('status').textContent()).toBe('');
@@ -125,7 +126,7 @@ describeWithBrowser('QR scanner', () => {
     await page.locator('[data-route="/login"]').waitFor({ state: 'visible' });
     await storePreference(page, 'is_scanner_active', true);
     await page.goto(`${backend.appUrl}card/abc`);
-    await page.getByRole('heading', { name: 'Opening card' }).waitFor();
+    await page.getByRole('heading', { name: 'Nothing to open' }).waitFor();
     await page.waitForTimeout(1000);
     expect(await openedLinks(page)).toEqual([]);
     expect(await storedPreference(page, 'is_scanner_active')).toBe(false);

@@ -72,7 +72,7 @@ describeWithBrowser('home screen', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('shows the phone-tap sheet; web emulation fails with a logged error, "Share" shares the link', async () => {
+  it('shows the phone-tap sheet; web emulation fails with a logged error and the sheet says so, "Share" shares the link', async () => {
     const { page } = app.phone;
     await page.evaluate(() => {
       Object.assign(navigator, {
@@ -83,9 +83,9 @@ describeWithBrowser('home screen', () => {
       });
     });
     await navItem(page, 'Phone tap').click();
-    const sheet = page.getByRole('dialog', { name: 'Ready to Tap' });
-    await sheet.getByText('Ready to Tap', { exact: true }).waitFor();
-    await sheet.getByText('another phone to share').waitFor();
+    const sheet = page.getByRole('dialog', { name: 'Share your card' });
+    await sheet.getByText('Share your card', { exact: true }).waitFor();
+    await sheet.getByText('Phone tap is not available on this device: share your card link instead.').waitFor();
     await page.waitForTimeout(900);
     await page.screenshot({ path: `${ARTIFACTS}phone-tap-sheet.png` });
     await sheet.getByRole('button', { name: 'Share' }).click();

@@ -71,28 +71,11 @@ describeWithBrowser('QR code screen and NFC card programming', () => {
     await page.getByRole('button', { name: 'save' }).click();
     await snackBar(page, 'QR Code saved to gallery!').waitFor();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^vcard_qr_\d{13}\.png$/);
+    expect(file.suggestedFilename()).toBe('my_vcard_qr.png');
     const size = pngSize(readFileSync((await file.path())!));
     expect(Math.abs(size.width - box.width * 3)).toBeLessThanOrEqual(3);
     expect(Math.abs(size.height - box.height * 3)).toBeLessThanOrEqual(3);
     await snackBar(page, 'QR Code saved successfully!').waitFor({ timeout: 10_000 });
-  });
-
-  it('says the save failed when the picture is refused', async () => {
-    const { page } = app.phone;
-    await page.evaluate(() => {
-      Object.assign(navigator, {
-        canShare: () => true,
-        share: async () => {
-          throw new DOMException('Share canceled', 'AbortError');
-        },
-      });
-    });
-    await snackBar(page, 'QR Code saved successfully!').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByRole('button', { name: 'save' }).click();
-    await snackBar(page, 'QR Code saved to gallery!').waitFor();
-    await snackBar(page, 'Permission denied or save failed').waitFor({ timeout: 10_000 });
-    expect(await snackBar(page, 'QR Code saved successfully!').count()).toBe(0);
   });
 
   it('shares the PNG through the share sheet as my_vcard_qr.png', async () => {

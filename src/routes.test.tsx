@@ -49,6 +49,7 @@ describe('DeepLinkHandlerScreen', () => {
     setScannedLinkHandler(async (context, link) => {
       seen = context;
       calls.push({ link, mounted: context.mounted() });
+      return true;
     });
     const navigator = new RootNavigator({ routes: routeTable, onGenerateRoute, initialRoutes: ['/login'] });
     render(<NavigatorHost navigator={navigator} />);
@@ -78,6 +79,6 @@ describe('DeepLinkHandlerScreen', () => {
     const navigator = new RootNavigator({ routes: routeTable, onGenerateRoute, initialRoutes: ['/login', 'card/1'] });
     render(<NavigatorHost navigator={navigator} />);
     await vi.waitFor(() => expect(print).toHaveBeenCalledWith('DeepLinkHandlerScreen: link handling failed: Error: boom'));
-    expect(screen.getByRole('heading', { name: 'Opening card' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Nothing to open' });
   });
 });

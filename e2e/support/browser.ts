@@ -68,6 +68,12 @@ export interface LaunchPhoneOptions {
    * Without it every launch gets a fresh in-memory profile.
    */
   profileDir?: string;
+  /**
+   * Open this address as an installed app's window (display mode standalone, no address bar);
+   * needs profileDir. The window keeps the phone's size and touch screen but not the mobile
+   * emulation, under which Chromium opens no app window.
+   */
+  appWindow?: string;
 }
 
 export interface Phone {
@@ -86,6 +92,10 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
     throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH to its full path');
   }
   const args = [...QUIET_FLAGS, ...(options.args ?? [])];
+  if (options.appWindow !== undefined) {
+    if (options.profileDir === undefined) throw new Error('appWindow needs a profileDir');
+    args.push(`--app=${options.appWindow}`);
+  }
   const permissions = [...(options.permissions ?? [])];
   if (options.fakeCameraFile) {
     if (!isAbsolute(options.fakeCameraFile)) throw new Error('fakeCameraFile must be an absolute path');
@@ -102,7 +112,7 @@ export async function launchPhone(options: LaunchPhoneOptions = {}): Promise<Pho
     viewport: PHONE_VIEWPORT,
     screen: PHONE_VIEWPORT,
     deviceScaleFactor: 2.625,
-    isMobile: true,
+    isMobile: options.appWindow === undefined,
     hasTouch: true,
     locale: 'en-US',
     offline: options.offline ?? false,

@@ -114,7 +114,7 @@ export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
           />
         ))}
       </div>
-      <SnackBarHost queue={navigator.snackBars} />
+      <SnackBarHost queue={navigator.snackBars} pageId={stack[topPage]?.id} />
     </RootNavigatorContext.Provider>
   );
 }

@@ -73,3 +73,14 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
     return root.addBackHandler(scope.id, () => latest.current());
   }, [root, scope, enabled]);
 }
+
+/** Keeps `px` free at the bottom of the screen for snack bars while the calling page is on top. */
+export function useSnackBarClearance(px: number): void {
+  const root = useRoot();
+  const scope = useContext(RouteScopeContext);
+  useEffect(() => {
+    if (scope === null) return undefined;
+    root.snackBars.setClearance(scope.id, px);
+    return () => root.snackBars.setClearance(scope.id, null);
+  }, [root, scope, px]);
+}

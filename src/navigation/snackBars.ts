@@ -16,6 +16,7 @@ export class SnackBarQueue {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly clearances = new Map<number, number>();
 
   show(request: SnackBarRequest): void {
     this.waiting.push({
@@ -37,6 +38,20 @@ export class SnackBarQueue {
 
   current = (): ShownSnackBar | null => this.shown;
 
+  /**
+   * Space a page keeps free at the bottom of the screen (its floating bar): snack bars shown
+   * while that page is on top sit above it, so they never cover its controls. Null removes it.
+   */
+  setClearance(routeId: number, px: number | null): void {
+    if (px === null) this.clearances.delete(routeId);
+    else this.clearances.set(routeId, px);
+    this.notifyAll();
+  }
+
+  clearance(routeId: number | undefined): number {
+    return routeId === undefined ? 0 : (this.clearances.get(routeId) ?? 0);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -49,6 +64,10 @@ export class SnackBarQueue {
       this.shown = bar;
       this.timer = setTimeout(() => this.dismissCurrent(), durationMs);
     }
+    this.notifyAll();
+  }
+
+  private notifyAll(): void {
     for (const listener of this.listeners) listener();
   }
 }

@@ -45,11 +45,11 @@ export interface BottomSheetOptions {
   label?: string;
 }
 
-export type SnackBarKind = 'success' | 'error' | 'plain' | 'standardError';
+export type SnackBarKind = 'success' | 'green' | 'error' | 'plain' | 'standardError';
 
 export interface SnackBarRequest {
   message: string;
-  /** success: teal; error: red 0xFFE5566D; standardError: the standard red; plain: default. */
+  /** success: teal; green: a green for white text; error: red 0xFFE5566D; standardError: the standard red; plain: default. */
   kind?: SnackBarKind;
   durationMs?: number;
 }

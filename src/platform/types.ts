@@ -255,14 +255,20 @@ export interface DeviceContact {
   accounts?: Array<{ rawId: string; type: string; name: string }>;
 }
 
+/**
+ * Where the platform cannot write the address book and hands the contact to the phone as a
+ * vCard file instead: through the share sheet, or as a download the user still has to open.
+ */
+export type VcardHandOver = 'shared' | 'downloaded';
+
 export interface DeviceContacts {
   /** Light listing: id, display name, first and last name only. */
   list(): Promise<DeviceContact[]>;
   get(id: string, options: { withProperties: boolean; withPhoto: boolean; withAccounts: boolean }): Promise<DeviceContact | null>;
-  insert(contact: DeviceContact): Promise<DeviceContact>;
+  insert(contact: DeviceContact): Promise<DeviceContact & { handOver?: VcardHandOver }>;
   update(contact: DeviceContact): Promise<DeviceContact>;
-  /** Opens the device's own editor prefilled; the id of the saved contact, or null when cancelled. */
-  openExternalInsert(contact: DeviceContact): Promise<string | null>;
+  /** Opens the device's own editor prefilled; the saved contact's id, or null when cancelled. */
+  openExternalInsert(contact: DeviceContact): Promise<{ id: string; handOver?: VcardHandOver } | null>;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -270,7 +276,12 @@ export interface DeviceContacts {
 
 export interface ShareFile { path: string; mimeType: string; name?: string }
 
-export type ShareOutcome = 'success' | 'dismissed' | 'unavailable';
+/**
+ * success: the share sheet completed; dismissed: the user closed it; unavailable: nothing
+ * was handed over. Where there is no share sheet for it: copied (the text is on the
+ * clipboard), downloaded (the files were downloaded, no text copied), downloadedAndCopied.
+ */
+export type ShareOutcome = 'success' | 'dismissed' | 'unavailable' | 'copied' | 'downloaded' | 'downloadedAndCopied';
 
 export interface ShareSheet {
   shareFiles(files: ShareFile[], options: { text?: string; subject?: string }): Promise<ShareOutcome>;
@@ -281,8 +292,11 @@ export interface GallerySaver {
   hasAccess(): Promise<boolean>;
   /** Asks for access to the user's pictures; true when granted. */
   requestAccess(): Promise<boolean>;
-  /** Puts a PNG or JPEG file (path in the app's file system) into the default album; rejects with GallerySaveError. */
-  putImage(path: string): Promise<void>;
+  /**
+   * Puts a PNG or JPEG file (path in the app's file system) into the default album, under
+   * `name` where the platform names saved pictures itself (a download); rejects with GallerySaveError.
+   */
+  putImage(path: string, name?: string): Promise<void>;
 }
 
 /** Access refused or the picture could not be stored. */
@@ -296,7 +310,9 @@ export class GallerySaveError extends Error {
 export type LaunchMode = 'externalApplication' | 'platformDefault' | 'inAppWebView';
 
 export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
+  /** Whether something on the device opens the URL; null where the platform cannot know (a browser for app links). */
+  canLaunch(url: string): Promise<boolean | null>;
+  /** True only when the link was really opened (a new window or a hand-over the platform saw). */
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 

@@ -1,27 +1,56 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { NeutralScreen } from '@/screens/NeutralScreen';
 import { scannedLinkHandler } from '@/screens/scannedLinkHandler';
+import { ArrowBackIcon } from '@/widgets/icons';
+import '@/screens/DeepLinkHandlerScreen.css';
+
+type Progress = 'opening' | 'handled' | 'nothing';
+
+const TITLES: Record<Progress, string> = {
+  opening: 'Opening card',
+  handled: 'Card link handled',
+  nothing: 'Nothing to open',
+};
 
 /**
- * Hands a card link to the card-adding actions once, after its first frame, and then stays
- * until the user goes back (the handler decides what the link leads to).
+ * Hands a card link to the card-adding actions once, after its first frame, then says how it
+ * ended and stays until the user goes back (the handler decides what the link leads to).
  */
 export function DeepLinkHandlerScreen({ link }: { link: string }) {
   const context = useBuildContext();
   const handed = useRef(false);
+  const [progress, setProgress] = useState<Progress>('opening');
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (handed.current || !context.mounted()) return;
       handed.current = true;
-      scannedLinkHandler()(context, link).catch((error: unknown) => {
-        platform.log.print(`DeepLinkHandlerScreen: link handling failed: ${String(error)}`);
-      });
+      scannedLinkHandler()(context, link).then(
+        (acted) => {
+          if (context.mounted()) setProgress(acted ? 'handled' : 'nothing');
+        },
+        (error: unknown) => {
+          platform.log.print(`DeepLinkHandlerScreen: link handling failed: ${String(error)}`);
+          if (context.mounted()) setProgress('nothing');
+        },
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [context, link]);
 
-  return <NeutralScreen title="Opening card" detail={link} />;
+  return (
+    <div className="deep-link-screen">
+      {context.navigator.canPop() && (
+        <button type="button" className="deep-link-screen__back round-back-button" aria-label="Back" onClick={() => context.navigator.pop()}>
+          <ArrowBackIcon size={22} color="#fff" />
+        </button>
+      )}
+      <NeutralScreen
+        title={TITLES[progress]}
+        detail={progress === 'nothing' ? `${link}\nThis link does not lead to anything in the app.` : link}
+      />
+    </div>
+  );
 }

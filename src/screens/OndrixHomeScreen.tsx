@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useBackHandler, useBuildContext } from '@/navigation';
+import { useBackHandler, useBuildContext, useSnackBarClearance } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openContactList } from '@/screens/ContactListScreen';
@@ -30,6 +30,8 @@ import { WalletStack } from '@/widgets/wallet/WalletStack';
 import './OndrixHomeScreen.css';
 
 const CENTRE_ITEM = 2;
+/** The floating bar: 90 high, 24 above the bottom edge; snack bars sit above it. */
+const NAV_CLEARANCE = 90 + 24;
 
 const NAV_ITEMS: NavItem[] = [
   { label: 'Scan QR code', icon: <QrScannerIcon /> },
@@ -144,6 +146,7 @@ function Avatar({ url }: { url: string }) {
 /** Where the user lands after login: greeting, wallet, send strip and the main actions. */
 export function OndrixHomeScreen() {
   const context = useBuildContext();
+  useSnackBarClearance(NAV_CLEARANCE);
   const { navigator } = context;
   const [selectedIndex, setSelectedIndex] = useState(CENTRE_ITEM);
   const name = useNotifier(UserProfileManager.nameNotifier);

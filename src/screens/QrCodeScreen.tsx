@@ -15,6 +15,8 @@ import './QrCodeScreen.css';
 import { describeError } from '@/utils/errors';
 
 const CAPTURE_PIXEL_RATIO = 3;
+/** The picture's name wherever it leaves the app as a file: the share sheet, a download. */
+const QR_FILE_NAME = 'my_vcard_qr.png';
 
 /** The capture area as PNG bytes at three device pixels per point, or null (logged) when it cannot be drawn. */
 export async function _captureQrImage(area: HTMLElement | null): Promise<Uint8Array | null> {
@@ -33,9 +35,9 @@ async function _shareQrImage(area: HTMLElement | null): Promise<void> {
   try {
     const bytes = await _captureQrImage(area);
     if (!bytes) return;
-    const path = `${await platform.files.temporaryDir()}/my_vcard_qr.png`;
+    const path = `${await platform.files.temporaryDir()}/${QR_FILE_NAME}`;
     await platform.files.writeBytes(path, bytes);
-    await platform.share.shareFiles([{ path, mimeType: 'image/png', name: 'my_vcard_qr.png' }], { text: 'Check out my profile' });
+    await platform.share.shareFiles([{ path, mimeType: 'image/png', name: QR_FILE_NAME }], { text: 'Check out my profile' });
   } catch (error) {
     platform.log.print(`QR image share error: ${String(error)}`);
   }
@@ -49,7 +51,7 @@ async function _saveToGallery(context: BuildContext, area: HTMLElement | null): 
     if (!(await platform.gallery.hasAccess())) await platform.gallery.requestAccess();
     const path = `${await platform.files.temporaryDir()}/vcard_qr_${Date.now()}.png`;
     await platform.files.writeBytes(path, bytes);
-    await platform.gallery.putImage(path);
+    await platform.gallery.putImage(path, QR_FILE_NAME);
     if (context.mounted()) context.navigator.showSnackBar({ message: 'QR Code saved successfully!', kind: 'success' });
   } catch (error) {
     if (!(error instanceof GallerySaveError)) {
@@ -118,7 +120,7 @@ export function QrCodeScreen({ cardLink }: { cardLink?: string }) {
           );
         })}
       </div>
-      <button type="button" className="qr-screen__back" aria-label="Back" onClick={() => navigator.pop()}>
+      <button type="button" className="qr-screen__back round-back-button" aria-label="Back" onClick={() => navigator.pop()}>
         <ArrowBackIcon size={22} color="#fff" />
       </button>
       <h1 className="qr-screen__heading">

@@ -2,8 +2,8 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { describeError } from '@/utils/errors';
 
-/** What the app does with a card link it was handed (a QR value or a link route). */
-export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<void>;
+/** What the app does with a card link it was handed (a QR value or a link route); false when it did nothing with it. */
+export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<boolean>;
 
 /** Set while the QR scanner is open; a link route acts only when it is set. */
 export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
@@ -29,7 +29,7 @@ export function clearLeftoverScannerFlag(): Promise<void> {
 const cardAddHandler: ScannedLinkHandler = async (context, link) => {
   await leftoverFlagCleared;
   const { CardAddActions } = await import('@/widgets/CardAddActions');
-  await CardAddActions.handleScannedLink(context, link);
+  return CardAddActions.handleScannedLink(context, link);
 };
 
 let handler: ScannedLinkHandler = cardAddHandler;

@@ -7,6 +7,7 @@ import type {
   DeviceContactOrganization,
   DeviceContactPhone,
   DeviceContactWebsite,
+  VcardHandOver,
 } from '@/platform/types';
 import { platform } from '@/platform/registry';
 import { PermissionUtil } from '@/utils/PermissionUtil';
@@ -78,6 +79,13 @@ function findMatchingContact(contacts: readonly DeviceContact[], key: string): D
   });
 }
 
+/** A contact that left as a downloaded vCard is not in the address book yet: the user has to open the file. */
+function tellDownloaded(context: BuildContext, handOver: VcardHandOver | undefined): void {
+  if (handOver === 'downloaded' && context.mounted()) {
+    context.navigator.showSnackBar({ message: 'vCard downloaded; open it to add the contact', kind: 'success' });
+  }
+}
+
 export class NativeContacts {
   /**
    * Writes the card into the address book, updating the device contact named like the
@@ -94,7 +102,8 @@ export class NativeContacts {
       const key = normalise((original ?? card).name ?? '');
       const match = findMatchingContact(contacts, key);
       if (match === undefined) {
-        await platform.contacts.insert(newDeviceContact(card));
+        const inserted = await platform.contacts.insert(newDeviceContact(card));
+        tellDownloaded(context, inserted.handOver);
         return true;
       }
       await NativeContacts._updateMatched(match.id, card);
@@ -124,8 +133,9 @@ export class NativeContacts {
   static async openNativeAddContact(context: BuildContext, card: ParsedCardData): Promise<boolean> {
     try {
       if (!(await PermissionUtil.ensureContactPermission(context))) return false;
-      const id = await platform.contacts.openExternalInsert(newDeviceContact(card));
-      return id !== null;
+      const saved = await platform.contacts.openExternalInsert(newDeviceContact(card));
+      tellDownloaded(context, saved?.handOver);
+      return saved !== null;
     } catch {
       return false;
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BuildContext, SnackBarRequest } from '@/navigation/types';
 import { installPlatform } from '@/platform/registry';
-import type { ShareFile } from '@/platform/types';
+import type { ShareFile, ShareOutcome } from '@/platform/types';
 import { buildVcfText, SocialShareService, vcfFileName } from '@/services/SocialShareService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
@@ -64,7 +64,7 @@ describe('vCard file name', () => {
 });
 
 describe('SocialShareService sharing', () => {
-  function setup(prefs: Record<string, string> = {}, canLaunch = true) {
+  function setup(prefs: Record<string, string> = {}, canLaunch: boolean | null = true, shareOutcome: ShareOutcome = 'success', opens = true) {
     UserProfileManager.resetForTest();
     const files = createMemoryFiles();
     const shared: Array<{ files: ShareFile[]; text?: string }> = [];
@@ -75,10 +75,10 @@ describe('SocialShareService sharing', () => {
       prefs: createMemoryPreferences(prefs).store,
       log: createMemoryLog(),
       share: {
-        shareFiles: async (list, options) => (shared.push({ files: list, text: options.text }), 'success'),
+        shareFiles: async (list, options) => (shared.push({ files: list, text: options.text }), shareOutcome),
         shareText: async () => 'success',
       },
-      urlLauncher: { canLaunch: async () => canLaunch, launch: async (url) => (launched.push(url), true) },
+      urlLauncher: { canLaunch: async () => canLaunch, launch: async (url) => (launched.push(url), opens) },
     });
     const context = { mounted: () => true, navigator: { showSnackBar: (s: SnackBarRequest) => snacks.push(s) } } as unknown as BuildContext;
     return { files, shared, launched, snacks, context };
@@ -108,15 +108,28 @@ describe('SocialShareService sharing', () => {
     expect(snacks.at(-1)?.message).toBe('Error sharing VCF: share sheet gone');
   });
 
-  it('opens WhatsApp without a number, using the default greeting, or says it is missing', async () => {
-    const first = setup();
-    await SocialShareService.shareViaWhatsApp(first.context, '');
-    expect(first.launched).toEqual([`whatsapp://send?text=${encodeURIComponent('Hi! Check out my digital business card. \n ')}`]);
+  it.each([
+    ['success', []],
+    ['dismissed', []],
+    ['downloaded', ['success:vCard downloaded']],
+    ['downloadedAndCopied', ['success:vCard downloaded; greeting copied']],
+  ] as const)('tells the user when the share sheet answers %s', async (outcome, told) => {
+    const { snacks, context } = setup({}, true, outcome);
+    await SocialShareService.shareVcfCard(context, 'https://cards.test/p/mei');
+    expect(snacks.map((s) => `${s.kind}:${s.message}`)).toEqual(told);
+  });
 
-    const missing = setup({}, false);
-    await SocialShareService.shareViaWhatsApp(missing.context, 'https://cards.test/p/mei');
-    expect(missing.launched).toEqual([]);
-    expect(missing.snacks.map((s) => s.message)).toEqual(['WhatsApp is not installed on this device']);
+  const text = encodeURIComponent('Hi! Check out my digital business card. \n ');
+  it.each([
+    ['has the app', true, true, [`whatsapp://send?text=${text}`], []],
+    ['cannot tell', null, true, [`https://wa.me/?text=${text}`], []],
+    ['cannot tell and the link does not open', null, false, [`https://wa.me/?text=${text}`], ['Error launching WhatsApp: the link could not be opened']],
+    ['says the app is missing', false, true, [], ['WhatsApp is not installed on this device']],
+  ])('opens WhatsApp without a number when the device %s', async (_case, canLaunch, opens, launched, told) => {
+    const flow = setup({}, canLaunch, 'success', opens);
+    await SocialShareService.shareViaWhatsApp(flow.context, '');
+    expect(flow.launched).toEqual(launched);
+    expect(flow.snacks.map((s) => s.message)).toEqual(told);
   });
 });
 

@@ -1,10 +1,14 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
+import type { ShareOutcome } from '@/platform/types';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { escapedStructuredValue, escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 import { describeError } from '@/utils/errors';
 
 const FALLBACK_CARD_NAME = 'My Business Card';
+
+/** WhatsApp's click-to-chat address: opens the app where it is installed, its web page where not. */
+export const WHATSAPP_WEB = 'https://wa.me';
 const LOG_SOURCE = 'SocialShareService';
 
 export interface VcfFields {
@@ -41,6 +45,11 @@ export function vcfFileName(name: string): string {
   return `${base || 'contact'}.vcf`;
 }
 
+const DOWNLOAD_NOTICE: Partial<Record<ShareOutcome, string>> = {
+  downloaded: 'vCard downloaded',
+  downloadedAndCopied: 'vCard downloaded; greeting copied',
+};
+
 /** Shares the user's own card as a vCard file or as a WhatsApp message. */
 export class SocialShareService {
   static _buildVCardContent(name: string, link: string): string {
@@ -68,7 +77,10 @@ export class SocialShareService {
       const path = `${await platform.files.temporaryDir()}/${fileName}`;
       await platform.files.writeBytes(path, new TextEncoder().encode(vcard));
       const text = `${await UserProfileManager.whatsAppGreeting()}\n\n${link}`;
-      await platform.share.shareFiles([{ path, mimeType: 'application/octet-stream', name: fileName }], { text });
+      const outcome = await platform.share.shareFiles([{ path, mimeType: 'application/octet-stream', name: fileName }], { text });
+      // Without a share sheet the file went to the downloads: say so, the user has to pass it on.
+      const told = DOWNLOAD_NOTICE[outcome];
+      if (told !== undefined && context.mounted()) context.navigator.showSnackBar({ message: told, kind: 'success' });
     } catch (error) {
       if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${describeError(error)}`);
     }
@@ -78,11 +90,17 @@ export class SocialShareService {
     void SocialShareService.logShareToDatabase('WhatsApp Message', 'WhatsApp Direct Link', link);
     try {
       const text = `${await UserProfileManager.whatsAppGreeting()} \n ${link}`;
-      const url = `whatsapp://send?text=${encodeURIComponent(text)}`;
-      if (await platform.urlLauncher.canLaunch(url)) {
-        await platform.urlLauncher.launch(url, 'platformDefault');
-      } else {
+      const encoded = encodeURIComponent(text);
+      const url = `whatsapp://send?text=${encoded}`;
+      const hasApp = await platform.urlLauncher.canLaunch(url);
+      if (hasApp === false) {
         SocialShareService._showErrorSnackBar(context, 'WhatsApp is not installed on this device');
+        return;
+      }
+      // Where the device cannot tell whether the app is there, the click-to-chat link opens it (or its web page).
+      const target = hasApp === true ? url : `${WHATSAPP_WEB}/?text=${encoded}`;
+      if (!(await platform.urlLauncher.launch(target, 'platformDefault')) && context.mounted()) {
+        SocialShareService._showErrorSnackBar(context, 'Error launching WhatsApp: the link could not be opened');
       }
     } catch (error) {
       if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error launching WhatsApp: ${describeError(error)}`);

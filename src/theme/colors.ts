@@ -10,6 +10,8 @@ export const AppColors = {
   teal: '#008B8B',
   /** The application's error red, ARGB 0xFFE5566D. */
   errorRed: '#E5566D',
+  /** Green of "switched" messages, dark enough for white text (5.1:1). */
+  successGreen: '#2E7D32',
   /** The standard material red. */
   standardRed: '#F44336',
   /** Default snack bar surface (material inverse surface). */

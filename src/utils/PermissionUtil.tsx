@@ -24,16 +24,32 @@ const CONTACT_PROMPT: SettingsPrompt = {
   siteSetting: 'Contacts',
 };
 
+/** The installed app runs in its own window, without the browser's address bar. */
+function isInstalledApp(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
+}
+
 async function showSiteSettingsHelp(context: BuildContext, prompt: SettingsPrompt): Promise<void> {
   const title = `Allow ${prompt.siteSetting.toLowerCase()} access`;
+  const installed = isInstalledApp();
   await context.navigator.showDialog<void>(
     (route) => (
       <DarkDialog route={route} title={title} actions={[{ label: 'OK', value: undefined, tone: 'primary' }]}>
         <p className="dark-dialog__text">This browser does not let the app open its settings page. To allow it:</p>
         <ol className="dark-dialog__steps">
-          <li>Tap the site icon (the lock or settings icon) next to the address in the browser&apos;s address bar.</li>
+          {installed ? (
+            <li>
+              Open the app&apos;s info: touch and hold the app&apos;s icon and tap App info (on a computer, open the menu
+              of the app&apos;s window and choose App info).
+            </li>
+          ) : (
+            <li>Tap the site icon (the lock or settings icon) next to the address in the browser&apos;s address bar.</li>
+          )}
           <li>Open Permissions or Site settings and set {prompt.siteSetting} to Allow.</li>
-          <li>Come back to the app and try again; reload the page if it still asks.</li>
+          <li>
+            {installed ? 'Come back to the app and try again; close and reopen it if it still asks.'
+              : 'Come back to the app and try again; reload the page if it still asks.'}
+          </li>
         </ol>
       </DarkDialog>
     ),

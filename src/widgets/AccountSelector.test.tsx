@@ -98,7 +98,7 @@ describe('AccountSelector', () => {
     expect(requests.map((r) => r.url)).toEqual(['https://backend.test/api_v1/swapQrScanapi.php']);
     expect(UserProfileManager.aidNotifier.value).toBe('2');
     expect(current()).toEqual(['Bala']);
-    expect(snackBar()).toMatchObject({ message: 'Profile switched successfully', kind: 'success' });
+    expect(snackBar()).toMatchObject({ message: 'Profile switched successfully', kind: 'green' });
     expect(navigator.routes()).toHaveLength(1);
   });
 

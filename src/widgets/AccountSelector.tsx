@@ -36,7 +36,7 @@ async function switchToProfile(context: BuildContext, current: AdminProfile, pic
   if (!context.mounted()) return;
   const result = await LoadingOverlay.show(context, () => UserProfileManager.switchActiveProfile(picked, { callApi: true }));
   if (!context.mounted()) return;
-  if (result.success) context.navigator.showSnackBar({ message: 'Profile switched successfully', kind: 'success' });
+  if (result.success) context.navigator.showSnackBar({ message: 'Profile switched successfully', kind: 'green' });
   else context.navigator.showSnackBar({ message: result.message ?? 'Failed to switch profile', kind: 'error' });
 }
 

@@ -129,33 +129,35 @@ export class CardAddActions {
   /**
    * Acts on a value read by the QR scanner or handed over by a deep link, only while the
    * scanner has the flag set: a vCard goes to the phone's contact editor, a link is opened.
+   * False when the flag was not set and nothing was done.
    */
-  static async handleScannedLink(context: BuildContext, link: string): Promise<void> {
+  static async handleScannedLink(context: BuildContext, link: string): Promise<boolean> {
     const prefs = await platform.prefs.getInstance();
-    if (prefs.getBool(SCANNER_ACTIVE_KEY) !== true) return;
+    if (prefs.getBool(SCANNER_ACTIVE_KEY) !== true) return false;
     const value = link.trim();
     if (value.startsWith('BEGIN:VCARD')) {
       const card = CardAddActions._parseVcard(value);
       if (context.mounted()) await ContactStore.openNativeAddContact(context, card);
-      return;
+      return true;
     }
     // QR codes often carry links in capitals ("HTTPS://…"), so the scheme is matched in any case.
     const url = /^https?:\/\//i.test(value) ? value : `https://${value}`;
     if (!isWebLink(url)) {
       if (context.mounted()) context.navigator.showSnackBar({ message: 'Invalid URL format' });
-      return;
+      return true;
     }
     try {
-      if (await platform.urlLauncher.launch(url, 'externalApplication')) return;
+      if (await platform.urlLauncher.launch(url, 'externalApplication')) return true;
       // A browser opens a new window only just after a tap, and a code read from the live
       // camera comes without one: the user is asked, and their tap opens the link.
-      if (!context.mounted() || !(await DialogUtils.showConfirmOpenLinkDialog(context, url))) return;
+      if (!context.mounted() || !(await DialogUtils.showConfirmOpenLinkDialog(context, url))) return true;
       if (!(await platform.urlLauncher.launch(url, 'externalApplication')) && context.mounted()) {
         context.navigator.showSnackBar({ message: `Could not open link: ${url}` });
       }
     } catch (error) {
       if (context.mounted()) context.navigator.showSnackBar({ message: `Could not open link: ${describeError(error)}` });
     }
+    return true;
   }
 
   static _parseVcard(text: string): ParsedCardData {

@@ -6,7 +6,7 @@ import { UserProfileManager } from '@/services/UserProfileManager';
 import { FakeNfc } from '@/test/fakes/fakeNfc';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
-import { HCE_CHANNEL, startHcePhoneTap } from '@/widgets/PhoneTap';
+import { HCE_CHANNEL, startHcePhoneTap, TAP_UNAVAILABLE_TEXT } from '@/widgets/PhoneTap';
 
 // The phone tap over a stand-in card-emulation channel: what is stored, what is called and
 // in which order around the instruction sheet.
@@ -58,14 +58,14 @@ function start() {
 
 describe('startHcePhoneTap', () => {
   it.each([
-    ['works', false, []],
-    ['fails (logged, the flow goes on)', true, ['HCE enable error: no emulation service', 'HCE disable error: no emulation service']],
-  ])('stores the link, enables emulation for exactly as long as the sheet is shown, when the channel %s', async (_name, fails, logged) => {
+    ['works', false, [], 'Ready to Tap', 'Hold your phone near\nanother phone to share'],
+    ['fails (logged, the sheet says so, the flow goes on)', true, ['HCE enable error: no emulation service', 'HCE disable error: no emulation service'], 'Share your card', TAP_UNAVAILABLE_TEXT],
+  ])('stores the link, enables emulation for exactly as long as the sheet is shown, when the channel %s', async (_name, fails, logged, title, told) => {
     channelFails = fails;
     const flow = start();
-    const sheet = await screen.findByRole('dialog', { name: 'Ready to Tap' });
+    const sheet = await screen.findByRole('dialog', { name: title });
     expect(calls).toEqual([`${HCE_CHANNEL} enableHce (profile_url https://cards.test/p/mei)`]);
-    expect(sheet.textContent).toContain('Hold your phone near\nanother phone to share');
+    expect(sheet.textContent).toContain(told);
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(flow.done()).toBe(true));
     expect(calls).toEqual([

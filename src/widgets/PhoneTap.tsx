@@ -9,49 +9,73 @@ import './PhoneTap.css';
 
 export const HCE_CHANNEL = 'com.ondrix.app/nfc_hce';
 
-async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: string): Promise<void> {
+/** True when the native side took the call. */
+async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: string): Promise<boolean> {
   try {
     await platform.channels.channel(HCE_CHANNEL).invokeMethod(method);
+    return true;
   } catch (error) {
     platform.log.print(`${failurePrefix}${describeError(error)}`);
+    return false;
   }
 }
 
-async function shareLink(link: string): Promise<void> {
+async function shareLink(context: BuildContext, link: string): Promise<void> {
   const greeting = await UserProfileManager.whatsAppGreeting();
-  await platform.share.shareText(`${greeting}\n\n${link}`);
+  const outcome = await platform.share.shareText(`${greeting}\n\n${link}`);
+  if (outcome === 'copied' && context.mounted()) context.navigator.showSnackBar({ message: 'Card link copied', kind: 'success' });
 }
 
+const sheetTitle = (emulating: boolean): string => (emulating ? 'Ready to Tap' : 'Share your card');
+
+/** Said instead of the tap instructions where nothing answers NFC readers. */
+export const TAP_UNAVAILABLE_TEXT = 'Phone tap is not available on this device: share your card link instead.';
+
 interface NfcTapInstructionSheetProps {
+  context: BuildContext;
   link: string;
+  /** Whether the phone really answers NFC readers with the link now. */
+  emulating: boolean;
   onClose: () => void;
 }
 
-/** The sheet shown while the phone answers NFC readers with the card link. */
-function NfcTapInstructionSheet({ link, onClose }: NfcTapInstructionSheetProps) {
+/** The sheet shown while the phone answers NFC readers with the card link, or says that it cannot. */
+function NfcTapInstructionSheet({ context, link, emulating, onClose }: NfcTapInstructionSheetProps) {
+  const share = (
+    <button
+      type="button"
+      className="tap-sheet__chip"
+      onClick={() =>
+        void shareLink(context, link).catch((error: unknown) => platform.log.print(`Phone tap share error: ${String(error)}`))
+      }
+    >
+      <ShareIcon size={18} />
+      <span>Share</span>
+    </button>
+  );
   return (
     <div className="tap-sheet" style={{ marginBottom: 40 }}>
       <div className="tap-sheet__handle" aria-hidden="true" />
       <div className="tap-sheet__title-row">
-        <h2 className="tap-sheet__title">Ready to Tap</h2>
+        <h2 className="tap-sheet__title">{sheetTitle(emulating)}</h2>
         <button type="button" className="tap-sheet__close" aria-label="Close" onClick={onClose}>
           <CloseIcon size={18} />
         </button>
       </div>
-      <p className="tap-sheet__text">{'Hold your phone near\nanother phone to share'}</p>
-      <div className="tap-sheet__circle">
-        <NfcScanDialogContent />
-      </div>
-      <button
-        type="button"
-        className="tap-sheet__chip"
-        onClick={() =>
-          void shareLink(link).catch((error: unknown) => platform.log.print(`Phone tap share error: ${String(error)}`))
-        }
-      >
-        <ShareIcon size={18} />
-        <span>Share</span>
-      </button>
+      {emulating ? (
+        <>
+          <p className="tap-sheet__text">{'Hold your phone near\nanother phone to share'}</p>
+          <div className="tap-sheet__circle">
+            <NfcScanDialogContent />
+          </div>
+          {share}
+        </>
+      ) : (
+        <>
+          <p className="tap-sheet__text">{TAP_UNAVAILABLE_TEXT}</p>
+          {share}
+        </>
+      )}
       <button type="button" className="tap-sheet__done" onClick={onClose}>
         Done
       </button>
@@ -71,12 +95,12 @@ export async function startHcePhoneTap(context: BuildContext): Promise<void> {
   const link = UserProfileManager.urlNotifier.value;
   const prefs = await platform.prefs.getInstance();
   await prefs.setString('profile_url', link);
-  await invokeHce('enableHce', 'HCE enable error: ');
+  const emulating = await invokeHce('enableHce', 'HCE enable error: ');
   try {
     if (context.mounted()) {
       await context.navigator.showModalBottomSheet(
-        (route) => <NfcTapInstructionSheet link={link} onClose={() => route.close()} />,
-        { backgroundColor: 'transparent', isScrollControlled: true, label: 'Ready to Tap' },
+        (route) => <NfcTapInstructionSheet context={route} link={link} emulating={emulating} onClose={() => route.close()} />,
+        { backgroundColor: 'transparent', isScrollControlled: true, label: sheetTitle(emulating) },
       );
     }
   } finally {

@@ -3,6 +3,29 @@ import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode 
 
 const PRESSED_SCALE = 0.94;
 const PRESS_MS = 80;
+/** Longest wait for the browser's click after the finger lifts. */
+const FOLLOW_UP_CLICK_MS = 800;
+
+/**
+ * The tap has run on pointer up; the click the browser sends after it would land on whatever
+ * the tap opened under the finger (a dialog that closes on a click). Swallow that one click,
+ * unless a new press comes first.
+ */
+function swallowFollowUpClick(): void {
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  const onClick = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const timer = setTimeout(stop, FOLLOW_UP_CLICK_MS);
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', stop, true);
+}
 
 interface TouchScaleFeedbackProps {
   children: ReactNode;
@@ -38,10 +61,12 @@ export function TouchScaleFeedback({ children, onTap, label, className, style }:
     const inside =
       event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
     release();
-    if (inside) onTap();
+    if (!inside) return;
+    swallowFollowUpClick();
+    onTap();
   };
 
-  // Pointer taps are handled on pointer up; a click without a pointer press is the keyboard.
+  // Pointer taps are handled on pointer up (their click is swallowed); a click without a pointer press is the keyboard.
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (event.detail === 0) onTap();
   };

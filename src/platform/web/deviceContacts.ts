@@ -1,5 +1,5 @@
-import type { DeviceContact, DeviceContacts } from '@/platform/types';
-import { downloadFile, tryWebShare } from '@/platform/web/downloads';
+import type { DeviceContact, DeviceContacts, VcardHandOver } from '@/platform/types';
+import { downloadFile, tryWebShareFiles } from '@/platform/web/downloads';
 import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 
 // A browser can neither read nor edit the phone's address book. This adapter lists no
@@ -44,14 +44,15 @@ function fileNameFor(contact: DeviceContact): string {
   return `${base === '' ? 'contact' : base}.vcf`;
 }
 
-/** True once the file was handed over; false when the user closed the share sheet. */
-async function handOver(contact: DeviceContact): Promise<boolean> {
+/** How the file reached the phone: shared, or downloaded where the browser cannot share it; null when the user closed the share sheet. */
+async function handOver(contact: DeviceContact): Promise<VcardHandOver | null> {
   const file = new File([deviceContactToVcard(contact)], fileNameFor(contact), { type: 'text/vcard' });
-  const shared = await tryWebShare({ files: [file], title: file.name });
-  if (shared === 'dismissed') return false;
+  const shared = await tryWebShareFiles([file], { title: file.name });
+  if (shared === 'dismissed') return null;
+  if (shared === 'success') return 'shared';
   // Where the browser cannot share the file (or refused without a recent tap), a download still gets it there.
-  if (shared === null) downloadFile(file);
-  return true;
+  downloadFile(file);
+  return 'downloaded';
 }
 
 let handedOver = 0;
@@ -64,16 +65,18 @@ export const webDeviceContacts: DeviceContacts = {
     return null;
   },
   async insert(contact) {
-    if (!(await handOver(contact))) throw new Error('The contact was not handed to the phone');
+    const how = await handOver(contact);
+    if (how === null) throw new Error('The contact was not handed to the phone');
     handedOver += 1;
-    return { ...contact, id: `vcf-${handedOver}` };
+    return { ...contact, id: `vcf-${handedOver}`, handOver: how };
   },
   async update() {
     throw new Error('The browser cannot edit the address book');
   },
   async openExternalInsert(contact) {
-    if (!(await handOver(contact))) return null;
+    const how = await handOver(contact);
+    if (how === null) return null;
     handedOver += 1;
-    return `vcf-${handedOver}`;
+    return { id: `vcf-${handedOver}`, handOver: how };
   },
 };

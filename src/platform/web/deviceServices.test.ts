@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAppVersion } from '@/platform/web/appVersion';
 import { createWebConnectivity } from '@/platform/web/connectivity';
-import { createWebUrlLauncher } from '@/platform/web/urlLauncher';
+import { createWebUrlLauncher, HAND_OVER_WAIT_MS } from '@/platform/web/urlLauncher';
 import type { ConnectionKind } from '@/platform/types';
 
 afterEach(() => vi.restoreAllMocks());
@@ -44,8 +44,9 @@ describe('web URL launcher', () => {
 
   it.each([
     ['https://wa.me/60123?text=Hi', true],
-    ['tel:+60123', true],
-    ['mailto:a@b.my', true],
+    ['tel:+60123', null],
+    ['mailto:a@b.my', null],
+    ['whatsapp://send?text=Hi', null],
     ['javascript:alert(1)', false],
     ['data:text/html,x', false],
     ['not a url', false],
@@ -63,14 +64,23 @@ describe('web URL launcher', () => {
     expect(await launcher.launch('javascript:alert(1)')).toBe(false);
   });
 
-  it('hands other schemes to the system through a link', async () => {
+  it.each([
+    ['an app takes the focus', () => window.dispatchEvent(new Event('blur')), true],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide')), true],
+    ['nothing happens', () => undefined, false],
+  ])('hands other schemes to the system through a link, launched only when %s', async (_case, after, launched) => {
+    vi.useFakeTimers();
     const clicked: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.href);
+      after();
     });
-    expect(await launcher.launch('tel:+60123456')).toBe(true);
+    const answer = launcher.launch('tel:+60123456');
+    await vi.advanceTimersByTimeAsync(HAND_OVER_WAIT_MS);
+    expect(await answer).toBe(launched);
     expect(clicked).toEqual(['tel:+60123456']);
     expect(document.querySelectorAll('a')).toHaveLength(0);
+    vi.useRealTimers();
   });
 });
 

@@ -27,3 +27,21 @@ export async function tryWebShare(data: ShareData): Promise<'success' | 'dismiss
     return null;
   }
 }
+
+// Browsers that share contact cards take them under either of the two names a vCard goes by.
+const VCARD_TYPES = ['text/vcard', 'text/x-vcard'];
+
+/** The ways a list of files can be offered to Web Share: a vCard under each of its types, anything else as declared. */
+function shareVariants(files: readonly File[]): File[][] {
+  if (!files.some((file) => /\.vcf$/i.test(file.name))) return [[...files]];
+  return VCARD_TYPES.map((type) =>
+    files.map((file) => (/\.vcf$/i.test(file.name) ? new File([file], file.name, { type }) : file)),
+  );
+}
+
+/** Offers files to Web Share under the first of their types the browser takes; null when it takes none. */
+export async function tryWebShareFiles(files: readonly File[], data: Omit<ShareData, 'files'> = {}): Promise<'success' | 'dismissed' | null> {
+  const canShare = typeof navigator.canShare === 'function' ? (shared: ShareData) => navigator.canShare(shared) : () => false;
+  const variant = shareVariants(files).find((list) => canShare({ ...data, files: list }));
+  return variant === undefined ? null : tryWebShare({ ...data, files: variant });
+}

@@ -1,10 +1,10 @@
-// The browser has no photo gallery: a picture is offered to the share sheet (where the phone
-// offers "save to photos") and otherwise downloaded into the user's download folder.
+// The browser has no photo gallery: saving a picture is a download into the user's download
+// folder (the phone's gallery lists downloaded pictures), which starts at once.
 
 import { platform } from '@/platform/registry';
 import { GallerySaveError } from '@/platform/types';
 import type { GallerySaver } from '@/platform/types';
-import { downloadFile, fileName, tryWebShare } from '@/platform/web/downloads';
+import { downloadFile, fileName } from '@/platform/web/downloads';
 
 export const webGallery: GallerySaver = {
   async hasAccess() {
@@ -15,7 +15,7 @@ export const webGallery: GallerySaver = {
     return true;
   },
 
-  async putImage(path) {
+  async putImage(path, name) {
     let bytes: Uint8Array;
     try {
       bytes = await platform.files.readBytes(path);
@@ -23,9 +23,6 @@ export const webGallery: GallerySaver = {
       throw new GallerySaveError(`Could not read the picture: ${String(error)}`);
     }
     const type = /\.jpe?g$/i.test(path) ? 'image/jpeg' : 'image/png';
-    const file = new File([bytes as BlobPart], fileName(path), { type });
-    const shared = await tryWebShare({ files: [file] });
-    if (shared === 'dismissed') throw new GallerySaveError('Saving the picture was cancelled');
-    if (shared === null) downloadFile(file);
+    downloadFile(new File([bytes as BlobPart], name ?? fileName(path), { type }));
   },
 };

@@ -1,9 +1,9 @@
 // The share sheet through Web Share with files where the browser has it; elsewhere the files
-// are downloaded and the text is put on the clipboard.
+// are downloaded and the text is put on the clipboard, and the outcome says so.
 
 import { platform } from '@/platform/registry';
 import type { ShareSheet } from '@/platform/types';
-import { downloadFile, fileName, tryWebShare } from '@/platform/web/downloads';
+import { downloadFile, fileName, tryWebShare, tryWebShareFiles } from '@/platform/web/downloads';
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -19,16 +19,15 @@ export const webShareSheet: ShareSheet = {
     const list = await Promise.all(
       files.map(async (file) => new File([(await platform.files.readBytes(file.path)) as BlobPart], file.name ?? fileName(file.path), { type: file.mimeType })),
     );
-    const shared = await tryWebShare({ files: list, text: options.text, title: options.subject });
+    const shared = await tryWebShareFiles(list, { text: options.text, title: options.subject });
     if (shared !== null) return shared;
     for (const file of list) downloadFile(file);
-    if (options.text) await copyText(options.text);
-    return 'success';
+    return options.text && (await copyText(options.text)) ? 'downloadedAndCopied' : 'downloaded';
   },
 
   async shareText(text, options) {
     const shared = await tryWebShare({ text, title: options?.subject });
     if (shared !== null) return shared;
-    return (await copyText(text)) ? 'success' : 'unavailable';
+    return (await copyText(text)) ? 'copied' : 'unavailable';
   },
 };

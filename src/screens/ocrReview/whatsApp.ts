@@ -1,17 +1,16 @@
 import { platform } from '@/platform/registry';
-
-/** WhatsApp's click-to-chat address, used where the app itself is not installed. */
-const WHATSAPP_WEB = 'https://wa.me';
+import { WHATSAPP_WEB } from '@/services/SocialShareService';
 
 /**
- * Opens a chat with the number, in the app when the device can open its link, else on the
- * web. `encodedText` is already URI-encoded. True when a link was opened.
+ * Opens a chat with the number, in the app when the device says it can open its link, else
+ * through the click-to-chat address (which hands over to the app where it is installed).
+ * `encodedText` is already URI-encoded. True when a link was really opened.
  */
 export async function launchWhatsAppDirect(number: string, encodedText?: string): Promise<boolean> {
   const appLink = `whatsapp://send?phone=${number}${encodedText === undefined ? '' : `&text=${encodedText}`}`;
   const webLink = `${WHATSAPP_WEB}/${number}${encodedText === undefined ? '' : `?text=${encodedText}`}`;
   try {
-    if (await platform.urlLauncher.canLaunch(appLink)) {
+    if ((await platform.urlLauncher.canLaunch(appLink)) === true) {
       return await platform.urlLauncher.launch(appLink, 'externalApplication');
     }
     return await platform.urlLauncher.launch(webLink, 'externalApplication');

@@ -56,5 +56,5 @@ export async function _handleProfilePicUpdate(context: BuildContext): Promise<vo
     }
     return;
   }
-  if (context.mounted()) context.navigator.showSnackBar({ message: result.message ?? 'Upload failed', kind: 'plain' });
+  if (context.mounted()) context.navigator.showSnackBar({ message: result.message ?? 'Upload failed', kind: 'error' });
 }

@@ -101,7 +101,7 @@ export async function _saveProfile(context: BuildContext, fields: ProfileFields,
   const result = await LoadingOverlay.show(context, () => UpdateProfileApiService.updateProfile(update));
   if (!context.mounted()) return;
   if (!result.success) {
-    context.navigator.showSnackBar({ message: result.message ?? 'Failed to update profile', kind: 'plain' });
+    context.navigator.showSnackBar({ message: result.message ?? 'Failed to update profile', kind: 'error' });
     return;
   }
   await patchStoredProfile(update);

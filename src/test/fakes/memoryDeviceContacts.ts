@@ -68,7 +68,7 @@ export function createMemoryDeviceContacts(initial: DeviceContact[] = []): Memor
     async openExternalInsert(contact) {
       book.editorContacts.push(clone(contact));
       if (book.editorAnswer === 'cancel') return null;
-      return (await book.insert(contact)).id;
+      return { id: (await book.insert(contact)).id };
     },
   };
   return book;

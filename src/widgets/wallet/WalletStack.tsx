@@ -126,7 +126,7 @@ export function WalletStack() {
       context.navigator.showSnackBar({ message: result.message || 'Failed to switch profile', kind: 'standardError' });
       return;
     }
-    context.navigator.showSnackBar({ message: 'Profile switched successfully', kind: 'success' });
+    context.navigator.showSnackBar({ message: 'Profile switched successfully', kind: 'green' });
     setSelected(viewed);
     setOpen(false);
   };
