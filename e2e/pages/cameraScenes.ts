@@ -52,7 +52,10 @@ export const UPRIGHT_CARD = {
     <div style="margin-top:130px;font-size:28px;line-height:1.6">Mobile: +60 17-482 3391<br>daniel.wong@seripantai.com.my<br>
       www.seripantai.com.my</div></div>`,
   size: { width: 620, height: 983 },
-  truth: { name: 'Daniel Wong', phone: '+60 17-482 3391', email: 'daniel.wong@seripantai.com.my' },
+  truth: {
+    name: 'Daniel Wong', title: 'Operations Director', company: 'Seri Pantai Marine Services', phone: '+60 17-482 3391',
+    phone2: null, email: 'daniel.wong@seripantai.com.my', website: 'www.seripantai.com.my', address: null,
+  },
 } as const;
 
 /** Draws the upright card in the page and gives it as card art. */

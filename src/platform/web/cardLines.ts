@@ -8,6 +8,13 @@ export interface Line {
   readonly theta: number;
   readonly rho: number;
   readonly votes: number;
+  /** cos θ and sin θ, kept: lines are crossed with each other many times. */
+  readonly cos: number;
+  readonly sin: number;
+}
+
+export function lineAt(theta: number, rho: number, votes: number): Line {
+  return { theta, rho, votes, cos: Math.cos(theta), sin: Math.sin(theta) };
 }
 
 export interface Point {
@@ -34,10 +41,9 @@ export function houghLines(gradient: Gradient, edges: Uint8Array, minVotes: numb
       if (angle < 0) angle += Math.PI;
       const centre = Math.round((angle * ANGLES) / Math.PI);
       for (let k = centre - SPREAD; k <= centre + SPREAD; k += 1) {
-        // θ and θ + π are one line with ρ negated.
+        // Directions past either end of [0, π) come round at the other end.
         const wrapped = ((k % ANGLES) + ANGLES) % ANGLES;
-        const sign = k < 0 || k >= ANGLES ? -1 : 1;
-        const rho = sign * (x * (COS[wrapped] as number) + y * (SIN[wrapped] as number));
+        const rho = x * (COS[wrapped] as number) + y * (SIN[wrapped] as number);
         const cell = wrapped * rows + Math.round(rho) + reach;
         votes[cell] = (votes[cell] as number) + 1;
       }
@@ -49,7 +55,7 @@ export function houghLines(gradient: Gradient, edges: Uint8Array, minVotes: numb
     for (let r = 0; r < rows; r += 1) {
       const v = votes[t * rows + r] as number;
       if (v < minVotes || !isLocalMaximum(votes, rows, t, r, v)) continue;
-      peaks.push({ theta: (t * Math.PI) / ANGLES, rho: r - reach, votes: v });
+      peaks.push(lineAt((t * Math.PI) / ANGLES, r - reach, v));
     }
   }
   peaks.sort((a, b) => b.votes - a.votes);
@@ -62,10 +68,10 @@ export function houghLines(gradient: Gradient, edges: Uint8Array, minVotes: numb
 }
 
 function isLocalMaximum(votes: Uint16Array, rows: number, t: number, r: number, v: number): boolean {
-  for (let dt = -2; dt <= 2; dt += 1) {
+  for (let dt = -1; dt <= 1; dt += 1) {
     const tt = t + dt;
     if (tt < 0 || tt >= ANGLES) continue;
-    for (let dr = -3; dr <= 3; dr += 1) {
+    for (let dr = -2; dr <= 2; dr += 1) {
       const rr = r + dr;
       if ((dt === 0 && dr === 0) || rr < 0 || rr >= rows) continue;
       const other = votes[tt * rows + rr] as number;
@@ -83,15 +89,14 @@ function sameLine(a: Line, b: Line): boolean {
     dTheta = Math.PI - dTheta;
     dRho = Math.abs(a.rho + b.rho);
   }
-  return dTheta < (4 * Math.PI) / 180 && dRho < 6;
+  // Close limits: a card's edge often runs a few degrees from a desk's grain beside it.
+  return dTheta < (2.5 * Math.PI) / 180 && dRho < 4;
 }
 
 /** Where two lines cross, or null for (nearly) parallel lines. */
 export function intersection(a: Line, b: Line): Point | null {
-  const ca = Math.cos(a.theta);
-  const sa = Math.sin(a.theta);
-  const cb = Math.cos(b.theta);
-  const sb = Math.sin(b.theta);
+  const { cos: ca, sin: sa } = a;
+  const { cos: cb, sin: sb } = b;
   const det = ca * sb - sa * cb;
   if (Math.abs(det) < 1e-6) return null;
   return { x: (a.rho * sb - b.rho * sa) / det, y: (ca * b.rho - cb * a.rho) / det };

@@ -24,7 +24,14 @@ function cardAt(card: Card, x: number, y: number): number {
   return inText && Math.floor(u * 40) % 5 !== 0 ? card.ink : card.paper;
 }
 
-function scene(width: number, height: number, card: Card | null, corners: Quad, table = 110): Pixels {
+/** A desk's grey at a point: a plain tone with soft waves, or wood-like stripes at 84°. */
+function deskAt(x: number, y: number, table: number | 'stripes'): number {
+  if (table !== 'stripes') return table + 25 * Math.sin(x / 23 + y / 41) + 10 * Math.sin(y / 7);
+  const across = x * Math.cos(0.1) + y * Math.sin(0.1);
+  return [75, 100, 62][Math.floor(across / 9) % 3] as number;
+}
+
+function scene(width: number, height: number, card: Card | null, corners: Quad, table: number | 'stripes' = 110): Pixels {
   const data = new Uint8ClampedArray(width * height * 4);
   const rnd = random(7);
   const rect: Quad = card
@@ -38,7 +45,7 @@ function scene(width: number, height: number, card: Card | null, corners: Quad, 
       for (const [ox, oy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) {
         const p = mapPoint(toCard, { x: x + ox, y: y + oy });
         const inside = card !== null && p.x >= 0 && p.y >= 0 && p.x < card.width && p.y < card.height;
-        sum += inside ? cardAt(card, p.x, p.y) : table + 25 * Math.sin(x / 23 + y / 41) + 10 * Math.sin(y / 7);
+        sum += inside ? cardAt(card, p.x, p.y) : deskAt(x + ox, y + oy, table);
       }
       const value = sum / 4 + (rnd() - 0.5) * 16;
       const i = (y * width + x) * 4;
@@ -71,6 +78,8 @@ describe('locateCard', () => {
     { name: 'an upright card in a portrait picture', size: [400, 640], card: { ...white, width: 540, height: 856 }, at: placed(200, 330, 260, 412, 3) },
     { name: 'a dark card on a light table', size: [640, 400], card: { ...white, paper: 35, ink: 220 }, at: placed(320, 200, 500, 300, -2), table: 190 },
     { name: 'a card with a dark band along its foot', size: [640, 400], card: { ...white, band: true }, at: placed(320, 200, 500, 310, 2) },
+    { name: 'a card on wood grain a few degrees off its sides', size: [400, 720], card: white, at: placed(205, 360, 300, 190, 3), table: 'stripes' as const },
+    { name: 'a card on wood grain, turned 8°', size: [400, 720], card: white, at: placed(200, 380, 280, 176, 8), table: 'stripes' as const },
   ])('finds $name within a pixel and a half of each corner', ({ size, card, at, table }) => {
     const [width, height] = size as [number, number];
     const found = locateCard(scene(width, height, card, at, table));

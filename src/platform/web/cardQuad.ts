@@ -1,7 +1,7 @@
-import { houghLines, intersection } from '@/platform/web/cardLines';
+import { houghLines, intersection, lineAt } from '@/platform/web/cardLines';
 import type { Line, Point } from '@/platform/web/cardLines';
 import { blurred, edgePixels, gradientOf, greyDownscaled, strongGradient } from '@/platform/web/cardPixels';
-import type { Gradient, Pixels } from '@/platform/web/cardPixels';
+import type { Gradient, Grey, Pixels } from '@/platform/web/cardPixels';
 
 // Finds a business card in a camera picture: the largest four-sided shape whose sides lie on
 // straight edges and whose proportions are a card's, either way up. The search runs on a
@@ -20,22 +20,33 @@ const MIN_SUPPORT = 0.5;
 const MIN_THIRD_SUPPORT = 0.4;
 /** The shorter of two opposite sides against the longer, at most this much foreshortening. */
 const MIN_OPPOSITE = 0.7;
-const MAX_LINES = 16;
+/** Lines tried per direction: a striped desk or wood grain gives many of its own. */
+const MAX_LINES = 40;
+/** Least brightness step from a card to what it lies on (0–255). */
+const MIN_CONTRAST = 12;
+/** How far inside and outside a side its brightness is taken, in pixels of the small copy. */
+const SIDE_OFFSET = 3;
+/** What a unit of a side's length off any edge costs, against a unit on one. */
+const GAP_COST = 1.5;
 /** How far from the picture's axes a card's side may turn. */
 const MAX_TURN = (40 * Math.PI) / 180;
+/** How far two opposite sides may turn from each other (perspective). */
+const MAX_SIDE_SPREAD = (20 * Math.PI) / 180;
 
 export const DETECT_SIDE = 360;
 
 export interface Edges {
+  readonly grey: Grey;
   readonly gradient: Gradient;
   readonly edges: Uint8Array;
 }
 
 function edgesOf(pixels: Pixels, maxSide: number): { found: Edges; scale: number } {
-  const { grey, scale } = greyDownscaled(pixels, maxSide);
-  const gradient = gradientOf(blurred(grey));
+  const { grey: small, scale } = greyDownscaled(pixels, maxSide);
+  const grey = blurred(small);
+  const gradient = gradientOf(grey);
   const edges = edgePixels(gradient, strongGradient(gradient, 0.25, 8));
-  return { found: { gradient, edges }, scale };
+  return { found: { grey, gradient, edges }, scale };
 }
 
 /** The card's corners in the picture's pixels, or null when no card-shaped outline is seen. */
@@ -57,28 +68,45 @@ export function quadSize(quad: Quad): { width: number; height: number } {
   return { width: Math.max(distance(tl, tr), distance(bl, br)), height: Math.max(distance(tl, bl), distance(tr, br)) };
 }
 
-function bestQuad({ gradient, edges }: Edges): Quad | null {
+function bestQuad({ grey, gradient, edges }: Edges): Quad | null {
   const { width, height } = gradient;
-  const lines = houghLines(gradient, edges, 0.1 * Math.min(width, height), 2 * MAX_LINES);
+  const lines = houghLines(gradient, edges, 0.1 * Math.min(width, height), 3 * MAX_LINES);
   const across = lines.filter((l) => Math.abs(l.theta - Math.PI / 2) < MAX_TURN).slice(0, MAX_LINES);
   const down = lines.filter((l) => l.theta < MAX_TURN || l.theta > Math.PI - MAX_TURN).slice(0, MAX_LINES);
   const centre = { x: width / 2, y: height / 2 };
-  const yAt = (l: Line): number => (l.rho - centre.x * Math.cos(l.theta)) / Math.sin(l.theta);
-  const xAt = (l: Line): number => (l.rho - centre.y * Math.sin(l.theta)) / Math.cos(l.theta);
+  const yAt = (l: Line): number => (l.rho - centre.x * l.cos) / l.sin;
+  const xAt = (l: Line): number => (l.rho - centre.y * l.sin) / l.cos;
   across.sort((a, b) => yAt(a) - yAt(b));
   down.sort((a, b) => xAt(a) - xAt(b));
 
-  let best: { quad: Quad; score: number } | null = null;
-  for (let t = 0; t < across.length; t += 1) {
-    for (let b = t + 1; b < across.length; b += 1) {
-      for (let l = 0; l < down.length; l += 1) {
-        for (let r = l + 1; r < down.length; r += 1) {
-          const quad = cornersOf(across[t] as Line, across[b] as Line, down[l] as Line, down[r] as Line);
-          if (quad === null || !isCardShaped(quad, width, height)) continue;
-          const score = supportScore(quad, gradient, edges);
-          if (score > (best?.score ?? 0)) best = { quad, score };
-        }
+  // Opposite sides first: nearly parallel and far enough apart for the smallest card.
+  const shortest = 0.9 * Math.sqrt((MIN_AREA * width * height) / ASPECT.max);
+  const pairsOf = (group: Line[], offset: (l: Line) => number) => {
+    const pairs: Array<{ first: Line; second: Line; apart: number }> = [];
+    for (let i = 0; i < group.length; i += 1) {
+      for (let j = i + 1; j < group.length; j += 1) {
+        const first = group[i] as Line;
+        const second = group[j] as Line;
+        const apart = offset(second) - offset(first);
+        const turn = Math.abs(first.theta - second.theta);
+        if (apart >= shortest && Math.min(turn, Math.PI - turn) <= MAX_SIDE_SPREAD) pairs.push({ first, second, apart });
       }
+    }
+    return pairs;
+  };
+  const rows = pairsOf(across, yAt);
+  const columns = pairsOf(down, xAt);
+
+  let best: { quad: Quad; score: number } | null = null;
+  for (const row of rows) {
+    for (const column of columns) {
+      const long = Math.max(row.apart, column.apart);
+      const short = Math.min(row.apart, column.apart);
+      if (long > 1.2 * ASPECT.max * short || 1.2 * long < ASPECT.min * short || row.apart * column.apart < 0.8 * MIN_AREA * width * height) continue;
+      const quad = cornersOf(row.first, row.second, column.first, column.second);
+      if (quad === null || !isCardShaped(quad, width, height) || !standsOut(quad, grey)) continue;
+      const score = supportScore(quad, gradient, edges);
+      if (score > (best?.score ?? 0)) best = { quad, score };
     }
   }
   return best?.quad ?? null;
@@ -126,6 +154,40 @@ function isCardShaped(quad: Quad, width: number, height: number): boolean {
   return aspect >= ASPECT.min && aspect <= ASPECT.max;
 }
 
+/**
+ * Whether the inside of the outline differs from its outside clearly along all four sides,
+ * as a card on a desk does (a coloured band along one edge may turn the step round); a side
+ * that strays onto a line of the desk's grain has the desk on both of its sides.
+ */
+function standsOut(quad: Quad, grey: Grey): boolean {
+  const contrasts: number[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    const contrast = Math.abs(sideContrast(quad[i] as Point, quad[(i + 1) % 4] as Point, grey));
+    if (contrast < MIN_CONTRAST) return false;
+    contrasts.push(contrast);
+  }
+  const strongest = Math.max(...contrasts);
+  return contrasts.every((c) => c >= 0.25 * strongest);
+}
+
+const CONTRAST_SAMPLES = 13;
+
+/** Median brightness just inside a side less just outside it (the outline runs clockwise). */
+function sideContrast(a: Point, b: Point, { data, width, height }: Grey): number {
+  const length = distance(a, b);
+  const nx = -(b.y - a.y) / length;
+  const ny = (b.x - a.x) / length;
+  const at = (x: number, y: number): number =>
+    data[Math.min(height - 1, Math.max(0, Math.round(y))) * width + Math.min(width - 1, Math.max(0, Math.round(x)))] as number;
+  const differences = new Float32Array(CONTRAST_SAMPLES);
+  for (let s = 0; s < CONTRAST_SAMPLES; s += 1) {
+    const p = along(a, b, (s + 1) / (CONTRAST_SAMPLES + 1));
+    differences[s] = at(p.x + SIDE_OFFSET * nx, p.y + SIDE_OFFSET * ny) - at(p.x - SIDE_OFFSET * nx, p.y - SIDE_OFFSET * ny);
+  }
+  differences.sort();
+  return differences[CONTRAST_SAMPLES >> 1] as number;
+}
+
 /** Share of a side's length that lies on edge pixels running along it. */
 function sideSupport(a: Point, b: Point, { dx, dy, magnitude, width }: Gradient, edges: Uint8Array): number {
   const length = distance(a, b);
@@ -151,7 +213,10 @@ function sideSupport(a: Point, b: Point, { dx, dy, magnitude, width }: Gradient,
   return hits / (steps + 1);
 }
 
-/** The length of the outline that lies on edges; 0 when a side is mostly unsupported. */
+/**
+ * The length of the outline that lies on edges less what runs off them (so an outline that
+ * runs on past the card's corner to some other edge loses); 0 when a side is mostly off.
+ */
 function supportScore(quad: Quad, gradient: Gradient, edges: Uint8Array): number {
   let score = 0;
   for (let i = 0; i < 4; i += 1) {
@@ -160,9 +225,9 @@ function supportScore(quad: Quad, gradient: Gradient, edges: Uint8Array): number
     const thirds = [0, 1, 2].map((k) => sideSupport(along(a, b, k / 3), along(a, b, (k + 1) / 3), gradient, edges));
     const support = thirds.reduce((sum, part) => sum + part, 0) / 3;
     if (support < MIN_SUPPORT || Math.min(...thirds) < MIN_THIRD_SUPPORT) return 0;
-    score += support * distance(a, b);
+    score += (support - GAP_COST * (1 - support)) * distance(a, b);
   }
-  return score;
+  return Math.max(0, score);
 }
 
 const along = (a: Point, b: Point, f: number): Point => ({ x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f });
@@ -229,7 +294,7 @@ function fittedSide(a: Point, b: Point, { dx, dy, magnitude, width, height }: Gr
 
 function lineThrough(a: Point, b: Point): Line {
   const theta = Math.atan2(b.x - a.x, -(b.y - a.y));
-  return { theta, rho: a.x * Math.cos(theta) + a.y * Math.sin(theta), votes: 0 };
+  return lineAt(theta, a.x * Math.cos(theta) + a.y * Math.sin(theta), 0);
 }
 
 /** Least-squares line through points, refitted once without the points far from it. */
@@ -248,11 +313,11 @@ function fitLine(points: readonly Point[]): Line | null {
     }
     // The normal is the direction of least spread.
     const theta = 0.5 * Math.atan2(2 * sxy, sxx - syy) + Math.PI / 2;
-    return { theta, rho: mx * Math.cos(theta) + my * Math.sin(theta), votes: set.length };
+    return lineAt(theta, mx * Math.cos(theta) + my * Math.sin(theta), set.length);
   };
   const first = fit(points);
   if (first === null) return null;
-  const off = (p: Point): number => Math.abs(p.x * Math.cos(first.theta) + p.y * Math.sin(first.theta) - first.rho);
+  const off = (p: Point): number => Math.abs(p.x * first.cos + p.y * first.sin - first.rho);
   return fit(points.filter((p) => off(p) <= 1.5)) ?? first;
 }
 
