@@ -57,6 +57,8 @@ describeWithBrowser.each(HELD_CARDS)('the card camera with a $geometry feed', ({
   it('brings the held card back with its name, phone and e-mail', async () => {
     const { page } = app.phone;
     await openCamera(page);
+    // The live outline search sees the card before the shutter is pressed.
+    await camera(page).getByText('Card found: hold still').waitFor();
     await page.getByRole('button', { name: 'Capture' }).tap();
     await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
     expect(await field(page, 'name').inputValue()).toBe(truth.name);

@@ -33,6 +33,8 @@ export function houghLines(gradient: Gradient, edges: Uint8Array, minVotes: numb
   const reach = Math.ceil(Math.hypot(width, height));
   const rows = 2 * reach + 1;
   const votes = new Uint16Array(ANGLES * rows);
+  // Each edge pixel's direction bin, -1 where there is no edge.
+  const bins = new Int16Array(width * height).fill(-1);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const i = y * width + x;
@@ -40,6 +42,7 @@ export function houghLines(gradient: Gradient, edges: Uint8Array, minVotes: numb
       let angle = Math.atan2(dy[i] as number, dx[i] as number);
       if (angle < 0) angle += Math.PI;
       const centre = Math.round((angle * ANGLES) / Math.PI);
+      bins[i] = centre % ANGLES;
       for (let k = centre - SPREAD; k <= centre + SPREAD; k += 1) {
         // Directions past either end of [0, π) come round at the other end.
         const wrapped = ((k % ANGLES) + ANGLES) % ANGLES;
@@ -59,12 +62,42 @@ export function houghLines(gradient: Gradient, edges: Uint8Array, minVotes: numb
     }
   }
   peaks.sort((a, b) => b.votes - a.votes);
+  // Strongest first, each line claims the edge pixels on it; a later peak counts only the
+  // pixels still free. A line also votes at the angles beside its own, and those weaker
+  // copies find their pixels taken, while a card's edge a few degrees off a desk's grain
+  // keeps its own.
+  const claimed = new Uint8Array(width * height);
   const kept: Line[] = [];
-  for (const line of peaks) {
+  for (const peak of peaks) {
     if (kept.length >= maxLines) break;
-    if (!kept.some((other) => sameLine(line, other))) kept.push(line);
+    const own = freePixelsOn(peak, bins, claimed, width, height);
+    if (own.length < minVotes) continue;
+    for (const i of own) claimed[i] = 1;
+    kept.push(lineAt(peak.theta, peak.rho, own.length));
   }
   return kept;
+}
+
+/** Unclaimed edge pixels within a pixel of the line whose direction is the line's. */
+function freePixelsOn(line: Line, bins: Int16Array, claimed: Uint8Array, width: number, height: number): number[] {
+  const bin = Math.round((line.theta * ANGLES) / Math.PI) % ANGLES;
+  const along = { x: -line.sin, y: line.cos };
+  const foot = { x: line.rho * line.cos, y: line.rho * line.sin };
+  const reach = Math.ceil(Math.hypot(width, height));
+  const found = new Set<number>();
+  for (let t = -reach; t <= reach; t += 1) {
+    for (let k = -1; k <= 1; k += 1) {
+      const x = Math.round(foot.x + t * along.x + k * line.cos);
+      const y = Math.round(foot.y + t * along.y + k * line.sin);
+      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+      const i = y * width + x;
+      const own = bins[i] as number;
+      if (own < 0 || claimed[i] === 1) continue;
+      const apart = Math.abs(own - bin);
+      if (Math.min(apart, ANGLES - apart) <= SPREAD) found.add(i);
+    }
+  }
+  return [...found];
 }
 
 function isLocalMaximum(votes: Uint16Array, rows: number, t: number, r: number, v: number): boolean {
@@ -80,17 +113,6 @@ function isLocalMaximum(votes: Uint16Array, rows: number, t: number, r: number, 
     }
   }
   return true;
-}
-
-function sameLine(a: Line, b: Line): boolean {
-  let dTheta = Math.abs(a.theta - b.theta);
-  let dRho = Math.abs(a.rho - b.rho);
-  if (dTheta > Math.PI / 2) {
-    dTheta = Math.PI - dTheta;
-    dRho = Math.abs(a.rho + b.rho);
-  }
-  // Close limits: a card's edge often runs a few degrees from a desk's grain beside it.
-  return dTheta < (2.5 * Math.PI) / 180 && dRho < 4;
 }
 
 /** Where two lines cross, or null for (nearly) parallel lines. */

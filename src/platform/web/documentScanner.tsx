@@ -74,7 +74,7 @@ function CameraView({ stream, onDone }: { stream: MediaStream; onDone: (path: st
           aria-hidden="true"
         />
         <CardOutline corners={outline} />
-        <p className="device-overlay__hint">Fit the card inside the frame</p>
+        <p className="device-overlay__hint">{outline ? 'Card found: hold still' : 'Fit the card inside the frame'}</p>
       </div>
       <div className="device-overlay__controls">
         <button type="button" className="device-overlay__text-button" onClick={() => onDone(null)}>
