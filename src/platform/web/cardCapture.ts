@@ -101,9 +101,10 @@ function straightened(still: Still, quad: Quad): HTMLCanvasElement {
   const right = Math.min(still.width, Math.ceil(Math.max(...quad.map((p) => p.x))));
   const bottom = Math.min(still.height, Math.ceil(Math.max(...quad.map((p) => p.y))));
   const box = { x: left, y: top, width: right - left, height: bottom - top };
-  // A card larger than the output is first reduced by the browser's own smoothing, which
-  // averages where a bilinear lookup would skip pixels.
-  const source = pixelsOf(still.source, box, Math.min(1, outScale * 1.25));
+  // The browser's own smoothing first brings the card near the output's scale (averaging
+  // when it reduces, interpolating finely when it enlarges); the bilinear warp then only
+  // turns it, from a copy a little larger than the output.
+  const source = pixelsOf(still.source, box, outScale * 1.25);
   const sx = source.width / box.width;
   const sy = source.height / box.height;
   const local = quad.map((p) => ({ x: (p.x - box.x) * sx, y: (p.y - box.y) * sy })) as unknown as Quad;

@@ -323,9 +323,12 @@ function fitLine(points: readonly Point[]): Line | null {
 
 /** Found on a small copy, placed precisely on a copy of at most refineSide: the card's corners in `pixels`. */
 export function locateCard(pixels: Pixels, refineSide = 1200): Quad | null {
-  const rough = findCardQuad(pixels);
-  if (rough === null) return null;
-  const scale = Math.min(1, refineSide / Math.max(pixels.width, pixels.height));
-  const detectScale = Math.min(1, DETECT_SIDE / Math.max(pixels.width, pixels.height));
-  return refineQuad(pixels, rough, refineSide, Math.ceil((1.5 * scale) / detectScale) + 2);
+  const longest = Math.max(pixels.width, pixels.height);
+  const scale = Math.min(1, refineSide / longest);
+  // A second, finer look before giving up: a thumb or a faint edge may fall just short at one size.
+  for (const side of [DETECT_SIDE, 1.5 * DETECT_SIDE]) {
+    const rough = findCardQuad(pixels, side);
+    if (rough !== null) return refineQuad(pixels, rough, refineSide, Math.ceil((1.5 * scale) / Math.min(1, side / longest)) + 2);
+  }
+  return null;
 }
