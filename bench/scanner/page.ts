@@ -34,7 +34,7 @@ async function read(canvas: HTMLCanvasElement, name: string): Promise<ParsedCard
   return BusinessCardParser.parse(await OcrService.extractText(path)).toJson();
 }
 
-async function run(frameUrl: string, view: Box, guideBox: Box, recognise: boolean): Promise<FrameResult> {
+async function run(frameUrl: string, view: Box, guideBox: Box, recognise: boolean, longSide = CARD_LONG_SIDE): Promise<FrameResult> {
   const bitmap = await createImageBitmap(await (await fetch(frameUrl)).blob());
   const frame = { width: bitmap.width, height: bitmap.height };
   const visible = frameAreaUnder(frame, rect(view), rect(view));
@@ -43,12 +43,12 @@ async function run(frameUrl: string, view: Box, guideBox: Box, recognise: boolea
   const t0 = performance.now();
   findCardQuad(pixelsOf(bitmap, visible, DETECT_SIDE / Math.max(visible.width, visible.height)));
   const t1 = performance.now();
-  const picture = cardPicture({ source: bitmap, ...frame }, visible, guide);
+  const picture = cardPicture({ source: bitmap, ...frame }, visible, guide, longSide);
   const t2 = performance.now();
 
   const canvases: Record<Variant, HTMLCanvasElement> = {
     straightened: picture.canvas,
-    guide: drawScaled(bitmap, guide, CARD_LONG_SIDE / Math.max(guide.width, guide.height)),
+    guide: drawScaled(bitmap, guide, longSide / Math.max(guide.width, guide.height)),
     cameraPixels: drawScaled(bitmap, guide, fitScale(guide.width, guide.height, 2000, 2000)),
   };
   const sizes = Object.fromEntries(Object.entries(canvases).map(([k, c]) => [k, { width: c.width, height: c.height }])) as FrameResult['sizes'];

@@ -17,9 +17,10 @@ import type { FrameResult, Variant } from './page';
 // accuracy the recognizer reaches on the straightened card against the guide's crop
 // (enlarged to the same reading size) and the guide's crop at camera pixels.
 // Run: npx tsx bench/scanner/run.ts   (BENCH_SCANNER_CARDS=4 for fewer cards,
-// BENCH_SCANNER_READ=0 to leave the recognizer out)
+// BENCH_SCANNER_READ=0 to leave the recognizer out, BENCH_SCANNER_SIDE=1800 for another
+// reading size)
 
-type Window = { scannerBench: { run: (url: string, view: Box, guide: Box, read: boolean) => Promise<FrameResult> } };
+type Window = { scannerBench: { run: (url: string, view: Box, guide: Box, read: boolean, longSide: number) => Promise<FrameResult> } };
 type Box = { left: number; top: number; width: number; height: number };
 
 // The phone's camera view: 412 × 915 CSS px less the shutter bar; the guide is 88 % of its
@@ -34,6 +35,7 @@ const WRONG_PX = 20;
 
 const cardCount = Number(process.env.BENCH_SCANNER_CARDS ?? CARDS.length);
 const recognise = process.env.BENCH_SCANNER_READ !== '0';
+const longSide = Number(process.env.BENCH_SCANNER_SIDE ?? 1400);
 
 function jittered(hold: Hold, index: number): Hold {
   const wobble = ((index * 37) % 11) / 10 - 0.5;
@@ -84,8 +86,8 @@ async function main(): Promise<void> {
         const jpeg = await heldCardFrame(painter, card.art, frame, held);
         const truth = heldCorners(card.art, frame, held);
         const result = await page.evaluate(
-          ({ url, view, guide, read }) => (window as unknown as Window).scannerBench.run(url, view, guide, read),
-          { url: `data:image/jpeg;base64,${jpeg.toString('base64')}`, view: VIEW, guide: GUIDE, read: recognise },
+          ({ url, view, guide, read, side }) => (window as unknown as Window).scannerBench.run(url, view, guide, read, side),
+          { url: `data:image/jpeg;base64,${jpeg.toString('base64')}`, view: VIEW, guide: GUIDE, read: recognise, side: longSide },
         );
         row.frames += 1;
         row.liveMs.push(result.liveMs);
@@ -120,7 +122,7 @@ async function main(): Promise<void> {
         `${VARIANTS.map((v) => pct(row.right[v])).join(' / ')}`,
       );
     }
-    console.log(`\n(view ${VIEW.width}×${VIEW.height} CSS px, guide ${GUIDE.width.toFixed(0)}×${GUIDE.height.toFixed(0)}; reading size ${'1400'} px long side; live search budget: 20 % of the main thread)`);
+    console.log(`\n(view ${VIEW.width}×${VIEW.height} CSS px, guide ${GUIDE.width.toFixed(0)}×${GUIDE.height.toFixed(0)}; reading size ${longSide} px long side; live search budget: 20 % of the main thread)`);
   } finally {
     await browser.close();
     await harness.close();

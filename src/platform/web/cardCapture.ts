@@ -79,21 +79,24 @@ export interface CardPicture {
   quad: Quad | null;
 }
 
-/** The card in `visible` (what the view shows of the still), or else the `guide` crop. */
-export function cardPicture(still: Still, visible: Area, guide: Area): CardPicture {
+/**
+ * The card in `visible` (what the view shows of the still), or else the `guide` crop, with
+ * `longSide` pixels on its long side.
+ */
+export function cardPicture(still: Still, visible: Area, guide: Area, longSide = CARD_LONG_SIDE): CardPicture {
   const scale = Math.min(1, LOCATE_SIDE / Math.max(visible.width, visible.height));
   const found = locateCard(pixelsOf(still.source, visible, scale), LOCATE_SIDE);
   if (found === null) {
-    return { canvas: drawScaled(still.source, guide, CARD_LONG_SIDE / Math.max(guide.width, guide.height)), quad: null };
+    return { canvas: drawScaled(still.source, guide, longSide / Math.max(guide.width, guide.height)), quad: null };
   }
   const quad = scaled(found, 1 / scale, visible);
-  return { canvas: straightened(still, quad), quad };
+  return { canvas: straightened(still, quad, longSide), quad };
 }
 
-/** The card outlined by `quad`, upright, at the reading size. */
-function straightened(still: Still, quad: Quad): HTMLCanvasElement {
+/** The card outlined by `quad`, upright, with `longSide` pixels on its long side. */
+function straightened(still: Still, quad: Quad, longSide: number): HTMLCanvasElement {
   const size = quadSize(quad);
-  const outScale = CARD_LONG_SIDE / Math.max(size.width, size.height);
+  const outScale = longSide / Math.max(size.width, size.height);
   const width = Math.round(size.width * outScale);
   const height = Math.round(size.height * outScale);
   const left = Math.max(0, Math.floor(Math.min(...quad.map((p) => p.x))));
