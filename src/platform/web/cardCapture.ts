@@ -1,6 +1,7 @@
 import type { Point } from '@/platform/web/cardLines';
 import type { Pixels } from '@/platform/web/cardPixels';
-import { locateCard, quadSize, scaled } from '@/platform/web/cardQuad';
+import { locateCard } from '@/platform/web/cardCorners';
+import { quadSize, scaled } from '@/platform/web/cardQuad';
 import type { Quad } from '@/platform/web/cardQuad';
 import { drawScaled } from '@/platform/web/imageFiles';
 import { warpQuad } from '@/platform/web/perspective';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '@/platform/web/cardLines';
 import type { Pixels } from '@/platform/web/cardPixels';
-import { locateCard } from '@/platform/web/cardQuad';
+import { locateCard } from '@/platform/web/cardCorners';
 import type { Quad } from '@/platform/web/cardQuad';
 import { homography, mapPoint, warpQuad } from '@/platform/web/perspective';
 
