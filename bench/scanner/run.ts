@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     }
 
     console.log('\nper geometry');
-    console.log('geometry   outline found  wrong  corner px median / max  live ms median  capture ms median  field accuracy straightened / guide 1400 / camera px');
+    console.log('geometry   outline found  wrong  corner px median / max  live ms median  capture ms median  field accuracy straightened / guide at reading size / camera px');
     for (const [geometry, row] of rows) {
       const pct = (right: number) => (row.total ? `${((100 * right) / row.total).toFixed(1)} %` : '-');
       console.log(
