@@ -110,8 +110,9 @@ describeWithBrowser('card camera', () => {
     const path = (await scanning) as string;
     expect(path).toMatch(/^\/tmp\/scan_.*\.jpg$/);
     const size = await p.page.evaluate((at) => (window as unknown as Recog).recog.imageSize(at), path);
-    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(2000);
-    expect(size.width / size.height).toBeCloseTo(85.6 / 54, 1);
+    // The card found and straightened, at the reading size: its own shape (1050 × 600), not the guide's.
+    expect(Math.max(size.width, size.height)).toBe(1400);
+    expect(size.width / size.height).toBeCloseTo(1050 / 600, 1);
 
     const card = await p.page.evaluate(async (at) => {
       const r = (window as unknown as Recog).recog;
@@ -141,7 +142,8 @@ describeWithBrowser('card camera', () => {
     await (await chooser).setFiles(join(IMAGES, 'en-dark.photo.jpg'));
     const path = (await scanning) as string;
     const size = await p.page.evaluate((at) => (window as unknown as Recog).recog.imageSize(at), path);
-    expect(size).toEqual({ width: 1050, height: 600 });
+    // No card outline inside a picture the card fills: the whole picture, brought to the reading size.
+    expect(size).toEqual({ width: 1400, height: 800 });
   });
 });
 

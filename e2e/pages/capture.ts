@@ -30,13 +30,17 @@ export async function cameraFeed(
     </style></head><body><div class="center">${sceneHtml}</div></body></html>`);
     await page.waitForLoadState('load');
     await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
-    const frame = await page.screenshot({ type: 'jpeg', quality: 92 });
-    const path = join(mkdtempSync(join(tmpdir(), 'ondrix-camera-')), 'feed.mjpeg');
-    writeFileSync(path, Buffer.concat(Array.from({ length: frames }, () => frame)));
-    return path;
+    return writeCameraFile(await page.screenshot({ type: 'jpeg', quality: 92 }), frames);
   } finally {
     await browser.close();
   }
+}
+
+/** A fake-camera file that shows one JPEG frame `frames` times over. */
+export function writeCameraFile(frame: Buffer, frames: number): string {
+  const path = join(mkdtempSync(join(tmpdir(), 'ondrix-camera-')), 'feed.mjpeg');
+  writeFileSync(path, Buffer.concat(Array.from({ length: frames }, () => frame)));
+  return path;
 }
 
 function dataUrl(path: string, type: string): string {

@@ -1,10 +1,12 @@
 import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { RootNavigator, StackEntry } from '@/navigation/RootNavigator';
+import { deviceOverlayHost } from '@/navigation/deviceOverlays';
 import { RootNavigatorContext, RouteScopeContext } from '@/navigation/hooks';
 import type { RouteScope } from '@/navigation/hooks';
 import { RouteErrorBoundary } from '@/navigation/RouteErrorBoundary';
 import { SnackBarHost } from '@/navigation/SnackBarHost';
+import { installOverlayHost } from '@/platform/overlayHost';
 import '@/navigation/NavigatorHost.css';
 
 interface RouteViewProps {
@@ -100,6 +102,8 @@ export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [navigator]);
+
+  useEffect(() => installOverlayHost(deviceOverlayHost(navigator)), [navigator]);
 
   return (
     <RootNavigatorContext.Provider value={navigator}>

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Cropper from 'react-easy-crop';
 import type { Area, Point } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import '@/platform/web/deviceOverlay.css';
+import { showOverlay } from '@/platform/overlayHost';
 import { platform } from '@/platform/registry';
 import type { ImageCropper } from '@/platform/types';
 import { decodeImage, drawScaled, encodeJpeg, saveTemporaryJpeg } from '@/platform/web/imageFiles';
-import { showOverlay } from '@/platform/web/overlay';
 
 // Full-screen square cropper: the picture can be moved and zoomed under a fixed 1:1 frame.
+// Back (or Escape) cancels it like its Cancel button.
 
 function CropView({ url, title, onDone }: { url: string; title: string; onDone: (area: Area | null) => void }) {
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
@@ -16,16 +17,8 @@ function CropView({ url, title, onDone }: { url: string; title: string; onDone: 
   const [area, setArea] = useState<Area | null>(null);
   const onCropComplete = useCallback((_: Area, pixels: Area) => setArea(pixels), []);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDone(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDone]);
-
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} style={{ display: 'contents' }}>
+    <div className="device-overlay" role="dialog" aria-modal="true" aria-label={title}>
       <div className="device-overlay__bar">
         <button type="button" className="device-overlay__icon-button" aria-label="Cancel" onClick={() => onDone(null)}>
           <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
@@ -66,7 +59,7 @@ export const webImageCropper: ImageCropper = {
     const blob = new Blob([bytes as BlobPart]);
     const url = URL.createObjectURL(blob);
     try {
-      const area = await showOverlay<Area | null>((finish) => <CropView url={url} title={options.title} onDone={finish} />);
+      const area = await showOverlay<Area | null>((finish) => <CropView url={url} title={options.title} onDone={finish} />, null);
       if (!area) return null;
       const bitmap = await decodeImage(blob);
       try {
