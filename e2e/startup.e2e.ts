@@ -12,7 +12,8 @@ import { waitForServiceWorker } from './pages/LoginPage';
 // built app served by the local backend.
 
 const loginRoute = (page: Page) => page.locator('[data-route="/login"]');
-const linkScreen = (page: Page) => page.getByRole('heading', { name: 'Opening card' });
+// The card-link page: opening, then how the link ended.
+const linkScreen = (page: Page) => page.getByRole('heading', { name: /^(Opening card|Card link handled|Nothing to open)$/ });
 
 /** Makes the page's first opening of the preference database fail, as a blocked store would. */
 const FAIL_FIRST_PREFS_OPEN = `(() => {
@@ -68,7 +69,8 @@ describeWithBrowser('start-up and routes', () => {
     await page.goto(`${app.backend.appUrl}card/abc`);
     await linkScreen(page).waitFor();
     await page.getByText(`${cardBase}/card/abc`, { exact: true }).waitFor();
-    // The scanner is not active, so the link is ignored and the screen simply stays.
+    // The scanner is not active, so the link leads nowhere and the screen stays, saying so.
+    await page.getByRole('heading', { name: 'Nothing to open' }).waitFor();
     await page.waitForTimeout(300);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/card/abc');
     await page.goBack();

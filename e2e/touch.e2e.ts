@@ -10,7 +10,7 @@ import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse, testControl } from './support/testControls';
 import { installFakeNdefReader } from './fakes/ndefReader';
 import { homeNav, navItem, signIn, snackBar } from './pages/HomePage';
-import { profileSelector } from './pages/LoginPage';
+import { pickProfile, profileSelector } from './pages/LoginPage';
 import { editProfileHeading, saveButton } from './pages/ProfilePage';
 import { openStoredContact, startWithContacts, tapAt } from './pages/touchPhone';
 
@@ -135,7 +135,10 @@ describeWithBrowser('touch on the phone screen', () => {
     await page.getByRole('button', { name: 'Open wallet', exact: true }).tap();
     await page.getByRole('region', { name: 'Wallet cards' }).waitFor();
     await profileSelector(page).tap({ timeout: 2000 });
-    expect(await profileSelector(page).evaluate((select) => select === document.activeElement)).toBe(true);
+    const profileList = page.getByRole('listbox', { name: 'Profile' });
+    await profileList.waitFor({ timeout: 2000 });
+    await page.goBack();
+    await profileList.waitFor({ state: 'detached' });
 
     await navItem(page, 'Contacts').tap();
     const row = page.getByRole('listitem').filter({ hasText: CONTACT.name });
@@ -164,7 +167,7 @@ describeWithBrowser('touch on the phone screen', () => {
     expect((await snackColours(failed)).background).toBe('rgb(229, 86, 109)');
     await page.getByRole('button', { name: 'Back' }).tap();
 
-    await profileSelector(page).selectOption({ label: 'Teratai Maju Logistics Sdn. Bhd.' });
+    await pickProfile(page, 'Teratai Maju Logistics Sdn. Bhd.');
     await page.getByRole('dialog', { name: 'Switch Profile' }).getByRole('button', { name: 'Confirm' }).tap();
     const switched = snackBar(page, 'Profile switched successfully');
     await switched.waitFor({ timeout: 10_000 });

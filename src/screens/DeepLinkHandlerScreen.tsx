@@ -49,7 +49,7 @@ export function DeepLinkHandlerScreen({ link }: { link: string }) {
       )}
       <NeutralScreen
         title={TITLES[progress]}
-        detail={progress === 'nothing' ? `${link}\nThis link does not lead to anything in the app.` : link}
+        detail={progress === 'nothing' ? [link, 'This link does not lead to anything in the app.'] : link}
       />
     </div>
   );
