@@ -23,6 +23,11 @@ function valueOf(line: string, prefix: string): string | null {
   return colon < 0 ? null : line.slice(colon + 1).trim();
 }
 
+/** A text value with its vCard escapes read: "\,", "\;", "\\" and "\n" (a line break). */
+function unescape(value: string): string {
+  return value.replace(/\\([\\,;nN])/g, (_match, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
+}
+
 /** True for a value with something in it: "+" alone (an empty number) or "" says nothing. */
 function hasContent(value: string): boolean {
   return /[\p{L}\p{N}]/u.test(value);
@@ -38,13 +43,16 @@ export function parseVcard(text: string, cardDomain: string): ParsedCardData {
   const found: Partial<Record<VcardField, string>> = {};
   let profileUrl: string | undefined;
   let website: string | undefined;
-  for (const rawLine of text.split(/\r?\n/)) {
+  // A line folded by a vCard writer goes on after a CRLF and one blank. The app's own
+  // quick-scan texts indent their lines after a bare LF, which is no fold.
+  for (const rawLine of text.replace(/\r\n[ \t]/g, '').split(/\r?\n/)) {
     const line = rawLine.trim();
     const match = PREFIXES.find(([prefix]) => line.startsWith(prefix));
     if (match === undefined) continue;
     const [prefix, field] = match;
-    const value = valueOf(line, prefix);
-    if (value === null || !hasContent(value)) continue;
+    const raw = valueOf(line, prefix);
+    if (raw === null || !hasContent(raw)) continue;
+    const value = unescape(raw);
     if (field !== 'url') found[field] = value;
     else if (cardDomain !== '' && value.includes(cardDomain)) profileUrl = value;
     else website = value;
