@@ -1,55 +1,52 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
-import { isMobileNumber } from '@/screens/ocrReview/reviewRules';
+import { isMobileDigits } from '@/screens/ocrReview/reviewRules';
 
-// Whether a new scan is a person already in the list: the same mobile number or the same
-// e-mail. Office numbers are left out, since colleagues of one company share them.
+// Whether a new scan is a person already in the list: the same mobile number (by the review
+// screen's mobile rule) or the same e-mail. Office numbers are left out, since colleagues of
+// one company share them.
 
-interface Keys {
-  mobiles: string[];
-  email: string;
+/** The digits of a number, without building a pattern per call (the check reads every stored number). */
+function digitsOf(number: string): string {
+  let digits = '';
+  for (let i = 0; i < number.length; i += 1) {
+    const code = number.charCodeAt(i);
+    if (code >= 48 && code <= 57) digits += number[i];
+  }
+  return digits;
 }
 
-const NON_DIGITS = /[^0-9]/g;
-
-/** A mobile number's national digits: "+60 12-345 6789", "012 345 6789" and "60123456789" alike. */
-export function mobileKey(number: string): string | null {
-  const trimmed = number.trim();
-  if (!isMobileNumber(trimmed)) return null;
-  let digits = trimmed.replace(NON_DIGITS, '');
+/** A mobile number's national digits: "+60 12-345 6789", "012 345 6789" and "60123456789" alike; null for other numbers. */
+export function mobileKey(number: string | null): string | null {
+  if (number === null) return null;
+  let digits = digitsOf(number);
+  if (!isMobileDigits(digits)) return null;
   if (digits.startsWith('60')) digits = digits.slice(2);
   if (digits.startsWith('0')) digits = digits.slice(1);
   return digits === '' ? null : digits;
 }
 
-function keysOf(contact: ParsedCardData): Keys {
-  const mobiles: string[] = [];
-  for (const number of [contact.phone, contact.phone2]) {
-    const key = number === null ? null : mobileKey(number);
-    if (key !== null) mobiles.push(key);
-  }
-  return { mobiles, email: (contact.email ?? '').trim().toLowerCase() };
+const emailKey = (email: string | null): string => (email ?? '').trim().toLowerCase();
+
+function sameEmail(stored: string | null, wanted: string): boolean {
+  // Most stored addresses differ in length from the wanted one and need no lower-casing.
+  return stored !== null && stored.length >= wanted.length && emailKey(stored) === wanted;
 }
 
-// Records never change, so a stored contact's keys are worked out once.
-const storedKeys = new WeakMap<ParsedCardData, Keys>();
-
-function cachedKeys(contact: ParsedCardData): Keys {
-  let keys = storedKeys.get(contact);
-  if (keys === undefined) {
-    keys = keysOf(contact);
-    storedKeys.set(contact, keys);
-  }
-  return keys;
+function hasMobile(contact: ParsedCardData, wanted: readonly string[]): boolean {
+  const first = mobileKey(contact.phone);
+  if (first !== null && wanted.includes(first)) return true;
+  const second = mobileKey(contact.phone2);
+  return second !== null && wanted.includes(second);
 }
 
 /** The first stored contact (newest first) with one of the card's mobile numbers or its e-mail; null when none. */
 export function findDuplicate(card: ParsedCardData, stored: readonly ParsedCardData[]): ParsedCardData | null {
-  const wanted = keysOf(card);
-  if (wanted.mobiles.length === 0 && wanted.email === '') return null;
+  const mobiles = [mobileKey(card.phone), mobileKey(card.phone2)].filter((key): key is string => key !== null);
+  const email = emailKey(card.email);
+  if (mobiles.length === 0 && email === '') return null;
   for (const contact of stored) {
-    const keys = cachedKeys(contact);
-    if (wanted.email !== '' && keys.email === wanted.email) return contact;
-    for (const mobile of keys.mobiles) if (wanted.mobiles.includes(mobile)) return contact;
+    if (email !== '' && sameEmail(contact.email, email)) return contact;
+    if (mobiles.length > 0 && hasMobile(contact, mobiles)) return contact;
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import { exportFileName, exportText } from '@/services/contactExport/exportContacts';
-import { escapeText, foldLine, webLink } from '@/services/contactExport/vcardLines';
+import { base64, escapeText, foldLine, webLink } from '@/services/contactExport/vcardLines';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import type { MemoryFiles } from '@/test/fakes/memoryFiles';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
@@ -149,5 +149,15 @@ describe('vCard values', () => {
     expect(folded.replace(/\r\n /g, '')).toBe(line);
     expect(foldLine('x'.repeat(75))).toBe('x'.repeat(75));
     expect(foldLine('x'.repeat(150)).split('\r\n').map((part) => part.length)).toEqual([75, 75, 2]);
+  });
+});
+
+describe('base64', () => {
+  it('encodes every length and byte value as the standard alphabet does', () => {
+    const bytes = Uint8Array.from({ length: 13_000 }, (_, i) => (i * 7 + (i >> 8)) & 0xff);
+    for (const length of [0, 1, 2, 3, 4, 5, 12_287, 12_288, 12_289, 13_000]) {
+      const part = bytes.subarray(0, length);
+      expect(base64(part), `length ${length}`).toBe(btoa(String.fromCharCode(...part)));
+    }
   });
 });
