@@ -44,7 +44,7 @@ interface RowProps {
   onActivate: (contact: ParsedCardData) => void;
 }
 
-// Rows keep their element while the list is filtered or scrolled: only new rows render.
+// A row draws again only when its contact, line or selection changed.
 const ContactRow = memo(function ContactRow({ context, avatars, contact, line, selected, onActivate }: RowProps) {
   const icons = savedToIcons(contact);
   const name = contact.name ?? 'Unknown';
@@ -89,19 +89,6 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
   );
 });
 
-// Rows are keyed by the record, not by their place in the list: a contact that stays visible
-// while the filter changes keeps its row. Only the drawn rows ever ask for a key.
-const rowKeys = new WeakMap<ParsedCardData, number>();
-let nextRowKey = 0;
-function rowKey(contact: ParsedCardData): number {
-  let key = rowKeys.get(contact);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(contact, key);
-  }
-  return key;
-}
-
 export interface ContactRowsProps {
   context: BuildContext;
   avatars: AvatarUrls;
@@ -113,7 +100,9 @@ export interface ContactRowsProps {
 
 /**
  * The rows in view of a list of equal rows. What is in view follows from the scroll offset
- * and the view's height alone, so neither filtering nor mounting measures anything.
+ * and the view's height alone, so neither filtering nor mounting measures anything. A row is
+ * keyed by its place: a new search result fills the rows already there with other contacts
+ * instead of replacing them, and the pictures they show come from the list's own memory.
  */
 export const ContactRows = memo(function ContactRows({ context, avatars, contacts, query, selection, onActivate }: ContactRowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -145,7 +134,7 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
     const contact = contacts[index] as ParsedCardData;
     rows.push(
       <div
-        key={rowKey(contact)}
+        key={index}
         className="contact-list__slot"
         style={{ height: ROW_HEIGHT, transform: `translateY(${index * ROW_HEIGHT}px)` }}
       >

@@ -73,24 +73,50 @@ export function filterContacts(contacts: readonly ParsedCardData[], query: strin
 }
 
 /**
- * Filters one list as the query is typed: a query that extends the last one only narrows
- * its result, so each key filters what is left instead of the whole list. The list is
- * changed in place by the store; `stamp` changes when it was.
+ * Filters one list as the query is typed. The list's search texts are laid out once per
+ * change of the list, one lower-cased line per contact, so each key tests a contact with one
+ * or two substring searches; and a query that extends the last one only narrows its result.
+ * The list is changed in place by the store; `stamp` changes when it was.
  */
 export class IncrementalFilter {
-  private last: { source: readonly ParsedCardData[]; stamp: string; query: string; result: readonly ParsedCardData[] } | null = null;
+  private index: { source: readonly ParsedCardData[]; stamp: string; texts: string[]; digits: string[] } | null = null;
+  private last: { query: string; positions: number[]; result: readonly ParsedCardData[] } | null = null;
 
   filter(source: readonly ParsedCardData[], stamp: string, query: string): readonly ParsedCardData[] {
-    const last = this.last;
-    let result: readonly ParsedCardData[];
-    if (last !== null && last.source === source && last.stamp === stamp && last.query === query) return last.result;
-    if (last !== null && last.source === source && last.stamp === stamp && last.query !== '' && query.startsWith(last.query)
-      && (needleOf(query).digits === null || needleOf(last.query).digits !== null)) {
-      result = filterAll(last.result, query);
-    } else {
-      result = filterAll(source, query);
+    if (query === '') return source;
+    let index = this.index;
+    if (index === null || index.source !== source || index.stamp !== stamp) {
+      index = { source, stamp, ...searchLines(source) };
+      this.index = index;
+      this.last = null;
     }
-    this.last = { source, stamp, query, result };
+    const needle = needleOf(query);
+    const last = this.last;
+    const narrows = last !== null && query.startsWith(last.query) && (needle.digits === null || needleOf(last.query).digits !== null);
+    if (last !== null && last.query === query) return last.result;
+    const positions: number[] = [];
+    const { texts, digits } = index;
+    const test = (at: number) => (texts[at] as string).includes(needle.text)
+      || (needle.digits !== null && (digits[at] as string).includes(needle.digits));
+    if (narrows) {
+      for (const at of last.positions) if (test(at)) positions.push(at);
+    } else {
+      for (let at = 0; at < source.length; at += 1) if (test(at)) positions.push(at);
+    }
+    const result = positions.map((at) => source[at] as ParsedCardData);
+    this.last = { query, positions, result };
     return result;
   }
+}
+
+// A line break cannot be typed into the search field, so no match spans two fields.
+function searchLines(source: readonly ParsedCardData[]): { texts: string[]; digits: string[] } {
+  const texts: string[] = new Array<string>(source.length);
+  const digits: string[] = new Array<string>(source.length);
+  source.forEach((contact, at) => {
+    const found = searchable(contact);
+    texts[at] = `${found.name}\n${found.company}\n${found.email}`;
+    digits[at] = `${found.phoneDigits}\n${found.phone2Digits}`;
+  });
+  return { texts, digits };
 }
