@@ -136,7 +136,7 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
       <div
         key={index}
         className="contact-list__slot"
-        style={{ height: ROW_HEIGHT, transform: `translateY(${index * ROW_HEIGHT}px)` }}
+        style={{ top: index * ROW_HEIGHT }}
       >
         <ContactRow
           context={context}
