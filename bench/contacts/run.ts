@@ -134,11 +134,8 @@ async function checkFiltered(page: Page, query: string): Promise<void> {
   if (texts.length === 0 || wrong.length > 0) throw new Error(`the list for "${query}" shows ${texts.length} rows, ${wrong.length} not matching`);
 }
 
-/** The keystrokes alone on the plain page. */
-async function measurePlain(page: Page, url: string): Promise<Timing[]> {
-  await page.goto(url);
-  const field = page.getByRole('searchbox', { name: 'Search contacts' });
-  await field.tap();
+/** Types the query into the focused search field one key at a time, then erases it. */
+async function typeAndErase(page: Page): Promise<Timing[]> {
   const keys: Timing[] = [];
   for (let i = 1; i <= QUERY.length; i += 1) {
     keys.push(await timed(page, 'key', QUERY.slice(0, i), () => page.keyboard.press(QUERY[i - 1] as string)));
@@ -148,6 +145,13 @@ async function measurePlain(page: Page, url: string): Promise<Timing[]> {
     keys.push(await timed(page, 'key', QUERY.slice(0, i), () => page.keyboard.press('Backspace')));
   }
   return keys;
+}
+
+/** The keystrokes alone on the plain page. */
+async function measurePlain(page: Page, url: string): Promise<Timing[]> {
+  await page.goto(url);
+  await page.getByRole('searchbox', { name: 'Search contacts' }).tap();
+  return typeAndErase(page);
 }
 
 interface Run { open: Timing; reopen: Timing; keys: Timing[] }
@@ -168,14 +172,7 @@ async function measureRun(page: Page, appUrl: string, contacts: number): Promise
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByRole('searchbox', { name: 'Search contacts' });
   await field.waitFor();
-  const keys: Timing[] = [];
-  for (let i = 1; i <= QUERY.length; i += 1) {
-    keys.push(await timed(page, 'key', QUERY.slice(0, i), () => page.keyboard.press(QUERY[i - 1] as string)));
-    await checkFiltered(page, QUERY.slice(0, i));
-  }
-  for (let i = QUERY.length - 1; i >= 0; i -= 1) {
-    keys.push(await timed(page, 'key', QUERY.slice(0, i), () => page.keyboard.press('Backspace')));
-  }
+  const keys = await typeAndErase(page);
 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await list.waitFor({ state: 'detached' });
