@@ -48,10 +48,13 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const contacts = ContactStore.contacts;
   const length = contacts.length;
   const search = useRef(new IncrementalFilter());
-  const filtered = useMemo(
-    () => search.current.filter(contacts, `${version}:${length}`, shownQuery),
-    [contacts, shownQuery, version, length],
-  );
+  const stamp = `${version}:${length}`;
+  const filtered = useMemo(() => search.current.filter(contacts, stamp, shownQuery), [contacts, shownQuery, stamp]);
+  useEffect(() => {
+    if (!isSearching) return undefined;
+    const timer = setTimeout(() => search.current.prepare(contacts, stamp), 0);
+    return () => clearTimeout(timer);
+  }, [isSearching, contacts, stamp]);
   const [avatars] = useState(() => new AvatarUrls());
   useEffect(() => () => avatars.release(), [avatars]);
 

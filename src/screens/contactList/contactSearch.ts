@@ -82,14 +82,14 @@ export class IncrementalFilter {
   private index: { source: readonly ParsedCardData[]; stamp: string; texts: string[]; digits: string[] } | null = null;
   private last: { query: string; positions: number[]; result: readonly ParsedCardData[] } | null = null;
 
+  /** Lays out the list's search texts now (the search field has opened), not at the first key. */
+  prepare(source: readonly ParsedCardData[], stamp: string): void {
+    this.indexOf(source, stamp);
+  }
+
   filter(source: readonly ParsedCardData[], stamp: string, query: string): readonly ParsedCardData[] {
     if (query === '') return source;
-    let index = this.index;
-    if (index === null || index.source !== source || index.stamp !== stamp) {
-      index = { source, stamp, ...searchLines(source) };
-      this.index = index;
-      this.last = null;
-    }
+    const index = this.indexOf(source, stamp);
     const needle = needleOf(query);
     const last = this.last;
     const narrows = last !== null && query.startsWith(last.query) && (needle.digits === null || needleOf(last.query).digits !== null);
@@ -106,6 +106,16 @@ export class IncrementalFilter {
     const result = positions.map((at) => source[at] as ParsedCardData);
     this.last = { query, positions, result };
     return result;
+  }
+
+  private indexOf(source: readonly ParsedCardData[], stamp: string): { texts: string[]; digits: string[] } {
+    let index = this.index;
+    if (index === null || index.source !== source || index.stamp !== stamp) {
+      index = { source, stamp, ...searchLines(source) };
+      this.index = index;
+      this.last = null;
+    }
+    return index;
   }
 }
 
