@@ -214,7 +214,7 @@ async function main(): Promise<void> {
         for (const phase of PHASES.filter((_, index) => ONLY === undefined || ONLY.includes(index))) {
           if (phase.contacts !== seededCount) {
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-            const seeded = await seedContacts(page, backend.appUrl, phase.contacts);
+            const seeded = await seedContacts(page, backend.appUrl, phase.contacts, 300_000);
             seededCount = phase.contacts;
             console.log(`\n${phase.contacts.toLocaleString('en-US')} stored contacts (${(seeded.bytes / 1024 / 1024).toFixed(1)} MB in "vcard_contacts"), ${RUNS} runs, phone profile 412×915, real backend and sign-in`);
             // Through the real sign-in, once; later loads resume the stored session.
