@@ -12,7 +12,7 @@ import { PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
 
 export const ROW_HEIGHT = 68;
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 const savedIcon: Record<SavedToIcon, { label: string; Icon: typeof PhoneIcon }> = {
   company: { label: 'Saved to company', Icon: BuildingIcon },
