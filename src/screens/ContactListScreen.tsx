@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
@@ -47,14 +47,14 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const context = useBuildContext();
   const contacts = ContactStore.contacts;
   const length = contacts.length;
-  const search = useRef(new IncrementalFilter());
+  const [search] = useState(() => new IncrementalFilter());
   const stamp = `${version}:${length}`;
-  const filtered = useMemo(() => search.current.filter(contacts, stamp, shownQuery), [contacts, shownQuery, stamp]);
+  const filtered = useMemo(() => search.filter(contacts, stamp, shownQuery), [search, contacts, shownQuery, stamp]);
   useEffect(() => {
     if (!isSearching) return undefined;
-    const timer = setTimeout(() => search.current.prepare(contacts, stamp), 0);
+    const timer = setTimeout(() => search.prepare(contacts, stamp), 0);
     return () => clearTimeout(timer);
-  }, [isSearching, contacts, stamp]);
+  }, [search, isSearching, contacts, stamp]);
   const [avatars] = useState(() => new AvatarUrls());
   useEffect(() => () => avatars.release(), [avatars]);
 

@@ -136,7 +136,7 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
       <div
         key={index}
         className="contact-list__slot"
-        style={{ top: index * ROW_HEIGHT }}
+        style={{ top: index * ROW_HEIGHT, height: ROW_HEIGHT }}
       >
         <ContactRow
           context={context}

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { matchedLine, savedToIcons, secondLine } from '@/screens/contactList/contactRows';
-import { filterContacts, IncrementalFilter, matchOf } from '@/screens/contactList/contactSearch';
+import { IncrementalFilter, matchOf } from '@/screens/contactList/contactSearch';
+
+/** A filter that has seen no query before: it reads the whole list. */
+const filterContacts = (list: readonly ParsedCardData[], query: string) => new IncrementalFilter().filter(list, 'v1', query);
 
 const names = ['Tan Mei Ling', 'ALI BIN ABU', null, 'Mei Chen', 'Lim Ah Kow'];
 const contacts = names.map((name) => new ParsedCardData({ name }));

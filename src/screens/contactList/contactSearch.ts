@@ -61,17 +61,6 @@ export function matchOf(contact: ParsedCardData, query: string): MatchKind | nul
   return query === '' ? 'name' : matchNeedle(contact, needleOf(query));
 }
 
-function filterAll(contacts: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
-  if (query === '') return contacts;
-  const needle = needleOf(query);
-  return contacts.filter((contact) => matchNeedle(contact, needle) !== null);
-}
-
-/** The matching contacts in list order; the very list for "". */
-export function filterContacts(contacts: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
-  return filterAll(contacts, query);
-}
-
 /**
  * Filters one list as the query is typed. The list's search texts are laid out once per
  * change of the list, one lower-cased line per contact, so each key tests a contact with one

@@ -5,7 +5,7 @@ import { phoneSlots, savedTo, splitName, text } from '@/services/contactExport/e
 // RFC 4180 quoting, CRLF records and a UTF-8 byte-order mark (spreadsheet programs then
 // read Chinese names right).
 
-export const CSV_COLUMNS = [
+const CSV_COLUMNS = [
   'First Name', 'Last Name', 'Full Name', 'Company', 'Job Title', 'Mobile Phone', 'Business Phone',
   'E-mail', 'Website', 'Address', 'Country', 'Notes', 'Saved To',
 ] as const;
