@@ -43,9 +43,9 @@ export async function buildApp(outDir: string, { seedPage = true, sourcemap = fa
 }
 
 /** Stores `count` contacts in the page's origin through the seeding page of a build from buildApp. */
-export async function seedContacts(page: Page, appUrl: string, count: number): Promise<{ count: number; bytes: number }> {
+export async function seedContacts(page: Page, appUrl: string, count: number, timeoutMs = 60_000): Promise<{ count: number; bytes: number }> {
   await page.goto(`${appUrl}bench/startup/seed.html?count=${count}`);
-  const seeded = (await (await page.waitForFunction('window.seeded', undefined, { timeout: 60_000 })).jsonValue()) as
+  const seeded = (await (await page.waitForFunction('window.seeded', undefined, { timeout: timeoutMs })).jsonValue()) as
     { count: number; bytes: number } | { error: string };
   if ('error' in seeded) throw new Error(`seeding failed: ${seeded.error}`);
   return seeded;

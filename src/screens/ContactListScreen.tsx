@@ -1,157 +1,134 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
-import { filterContacts, savedToIcons, secondLine } from '@/screens/contactList/contactRows';
-import type { SavedToIcon } from '@/screens/contactList/contactRows';
+import { AvatarUrls } from '@/screens/contactList/avatarUrls';
+import { ContactRows } from '@/screens/contactList/ContactRows';
+import { IncrementalFilter } from '@/screens/contactList/contactSearch';
+import { showExportSheet } from '@/screens/contactList/ExportSheet';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
-import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
-import { useFileImage } from '@/widgets/useFileImage';
 import { ContactStore } from '@/services/ContactStore';
-import { BuildingIcon, SearchIcon } from '@/widgets/cardAdd/captureIcons';
-import { CloseIcon, PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
+import { exportContacts } from '@/services/contactExport/exportContacts';
+import type { ExportFormat } from '@/services/contactExport/exportContacts';
+import { describeError } from '@/utils/errors';
+import { LoadingOverlay } from '@/utils/LoadingOverlay';
+import { SearchIcon } from '@/widgets/cardAdd/captureIcons';
+import { CloseIcon, DownloadIcon } from '@/widgets/icons';
 import '@/screens/ContactListScreen.css';
 
-const ROW_HEIGHT = 68;
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 
-const savedIcon: Record<SavedToIcon, { label: string; Icon: typeof PhoneIcon }> = {
-  company: { label: 'Saved to company', Icon: BuildingIcon },
-  phone: { label: 'Saved to phone', Icon: PhoneIcon },
-  whatsapp: { label: 'Sent by WhatsApp', Icon: WhatsAppIcon },
-};
+const contactsCount = (count: number) => `${count} ${count === 1 ? 'contact' : 'contacts'}`;
 
-function RowAvatar({ context, path }: { context: BuildContext; path: string | null }) {
-  const image = useFileImage(path);
-  if (path === null || path === '') {
-    return (
-      <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true">
-        <PersonIcon size={24} />
-      </span>
-    );
+/** Writes the file and tells the user how it went. */
+async function runExport(context: BuildContext, contacts: readonly ParsedCardData[], format: ExportFormat): Promise<boolean> {
+  try {
+    const outcome = await LoadingOverlay.show(context, () => exportContacts(contacts, format));
+    if (outcome === 'success') {
+      context.navigator.showSnackBar({ message: `${contactsCount(contacts.length)} exported`, kind: 'success' });
+      return true;
+    }
+    if (outcome === 'unavailable') context.navigator.showSnackBar({ message: 'This device cannot share or save files.', kind: 'error' });
+  } catch (error) {
+    context.navigator.showSnackBar({ message: `Could not export the contacts: ${describeError(error)}`, kind: 'error' });
   }
-  return (
-    <button
-      type="button"
-      className="contact-row__avatar"
-      aria-label="View picture"
-      onClick={() => void showImageViewer(context, path)}
-    >
-      {image.state === 'shown' && <img src={image.url} alt="" className="contact-row__image" />}
-    </button>
-  );
-}
-
-// Rows keep their element while the list is filtered or scrolled: only new rows render.
-const ContactRow = memo(function ContactRow({ context, contact, onOpen }: {
-  context: BuildContext; contact: ParsedCardData; onOpen: (contact: ParsedCardData) => void;
-}) {
-  const line = secondLine(contact);
-  const icons = savedToIcons(contact);
-  return (
-    <div className="contact-row" role="listitem">
-      <RowAvatar context={context} path={contact.localImagePath} />
-      <button type="button" className="contact-row__main" onClick={() => onOpen(contact)}>
-        <span className="contact-row__texts">
-          <span className="contact-row__name">{contact.name ?? 'Unknown'}</span>
-          {line !== null && <span className="contact-row__line">{line}</span>}
-        </span>
-        {icons.length > 0 && (
-          <span className="contact-row__icons">
-            {icons.map((icon) => {
-              const { label, Icon } = savedIcon[icon];
-              return (
-                <span key={icon} role="img" aria-label={label}>
-                  <Icon size={16} />
-                </span>
-              );
-            })}
-          </span>
-        )}
-      </button>
-    </div>
-  );
-});
-
-// Rows are keyed by the record, not by their place in the list: a contact that stays visible
-// while the filter changes keeps its row and its loaded picture instead of reading it again.
-const rowKeys = new WeakMap<ParsedCardData, number>();
-let nextRowKey = 0;
-function rowKey(contact: ParsedCardData | undefined, index: number): number | string {
-  if (contact === undefined) return `missing-${index}`;
-  let key = rowKeys.get(contact);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(contact, key);
-  }
-  return key;
-}
-
-function ContactRows({ context, contacts, onOpen }: {
-  context: BuildContext; contacts: readonly ParsedCardData[]; onOpen: (contact: ParsedCardData) => void;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: contacts.length,
-    getItemKey: (index) => rowKey(contacts[index], index),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    initialRect: { width: 360, height: 800 },
-  });
-  return (
-    <div className="contact-list__scroller" ref={scroller}>
-      <div className="contact-list__rows" role="list" aria-label="Contacts" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const contact = contacts[item.index];
-          if (contact === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              className="contact-list__slot"
-              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-            >
-              <ContactRow context={context} contact={contact} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
+  return false;
 }
 
 export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
+  // The field shows every key at once; the list follows when the browser has time for it.
+  const shownQuery = useDeferredValue(searchQuery);
   // Bumped when the review screen closes: the store may have changed under the list.
   const [version, redraw] = useReducer((count: number) => count + 1, 0);
+  const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
+  const [format, setFormat] = useState<ExportFormat>('csv');
   const context = useBuildContext();
   const contacts = ContactStore.contacts;
   const length = contacts.length;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store's list is changed in place; version and length stand for it
-  const filtered = useMemo(() => filterContacts(contacts, searchQuery), [contacts, searchQuery, version, length]);
+  const [search] = useState(() => new IncrementalFilter());
+  const stamp = `${version}:${length}`;
+  const filtered = useMemo(() => search.filter(contacts, stamp, shownQuery), [search, contacts, shownQuery, stamp]);
+  useEffect(() => {
+    if (!isSearching) return undefined;
+    const timer = setTimeout(() => search.prepare(contacts, stamp), 0);
+    return () => clearTimeout(timer);
+  }, [search, isSearching, contacts, stamp]);
+  const [avatars] = useState(() => new AvatarUrls());
+  useEffect(() => () => avatars.release(), [avatars]);
 
-  const open = useCallback((contact: ParsedCardData) => {
+  const selecting = selection !== null;
+  const activate = useCallback((contact: ParsedCardData) => {
+    if (selecting) {
+      setSelection((old) => {
+        const next = new Set(old);
+        if (!next.delete(contact)) next.add(contact);
+        return next;
+      });
+      return;
+    }
     void openOcrReview(context, { card: contact, existingContact: contact, title: 'Contact Details' }).then(() => {
       if (route.mounted()) redraw();
     });
-  }, [context, route]);
+  }, [context, route, selecting]);
 
   const leaveSearch = () => {
     setIsSearching(false);
     setSearchQuery('');
   };
 
+  const openExport = async () => {
+    const choice = await showExportSheet(context, contacts.length, format);
+    if (choice === undefined || !route.mounted()) return;
+    setFormat(choice.format);
+    if (choice.which === 'select') setSelection(new Set());
+    else await runExport(context, contacts, choice.format);
+  };
+
+  const exportSelected = async () => {
+    if (selection === null || selection.size === 0) return;
+    const chosen = contacts.filter((contact) => selection.has(contact));
+    if ((await runExport(context, chosen, format)) && route.mounted()) setSelection(null);
+  };
+
+  const allSelected = selection !== null && filtered.length > 0 && filtered.every((contact) => selection.has(contact));
+  const toggleAll = () => setSelection(allSelected ? new Set() : new Set(filtered));
+
   return (
     <div className="contact-list">
       <div className="contact-list__stripe" aria-hidden="true" />
-      <header className="contact-list__bar">
-        <button type="button" className="contact-list__bar-button" onClick={() => route.close()}>Cancel</button>
-        <button type="button" className="contact-list__bar-button contact-list__bar-button--done" onClick={() => route.close()}>
-          Done
-        </button>
-      </header>
+      {selection === null ? (
+        <header className="contact-list__bar">
+          <button type="button" className="contact-list__bar-button" onClick={() => route.close()}>Cancel</button>
+          <span className="contact-list__bar-end">
+            <button
+              type="button"
+              className="contact-list__icon-button"
+              aria-label="Export contacts"
+              onClick={() => void openExport()}
+            >
+              <DownloadIcon size={22} />
+            </button>
+            <button type="button" className="contact-list__bar-button contact-list__bar-button--done" onClick={() => route.close()}>
+              Done
+            </button>
+          </span>
+        </header>
+      ) : (
+        <header className="contact-list__bar">
+          <button type="button" className="contact-list__bar-button" onClick={() => setSelection(null)}>Cancel</button>
+          <span className="contact-list__count" role="status">{`${selection.size} selected`}</span>
+          <button
+            type="button"
+            className="contact-list__bar-button contact-list__bar-button--done"
+            disabled={selection.size === 0}
+            onClick={() => void exportSelected()}
+          >
+            Export
+          </button>
+        </header>
+      )}
       <div className="contact-list__heading">
         {isSearching ? (
           <>
@@ -183,11 +160,24 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
           </>
         )}
       </div>
+      {selection !== null && (
+        <label className="contact-list__select-all">
+          <input type="checkbox" checked={allSelected} onChange={toggleAll} />
+          Select all
+        </label>
+      )}
       <div className="contact-list__content">
         {filtered.length === 0 ? (
-          <p className="contact-list__empty">{searchQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
+          <p className="contact-list__empty">{shownQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
         ) : (
-          <ContactRows context={context} contacts={filtered} onOpen={open} />
+          <ContactRows
+            context={context}
+            avatars={avatars}
+            contacts={filtered}
+            query={shownQuery}
+            selection={selection}
+            onActivate={activate}
+          />
         )}
         <div className="contact-list__letters" aria-hidden="true">
           {LETTERS.map((letter) => <span key={letter}>{letter}</span>)}

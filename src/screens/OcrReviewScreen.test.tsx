@@ -1,15 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { NavigatorHost, RootNavigator } from '@/navigation';
 import { installPlatform } from '@/platform/registry';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import type { OcrReviewArgs } from '@/screens/OcrReviewScreen';
+import { ContactStore } from '@/services/ContactStore';
+import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 
 // The review form's behaviour around its fields, buttons and dialogs; saving itself is
-// covered by the save-sequence tests and the browser tests.
+// covered by the save-sequence tests and the browser tests, but for the choice a new scan
+// of a stored person offers.
 
 let launched: string[];
 
@@ -142,5 +145,34 @@ describe('OcrReviewScreen', () => {
     type('company', 'Brasko ');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('dialog', { name: 'Discard Changes?' })).toBeTruthy();
+  });
+
+  it('asks about a new scan of a stored mobile number: "Save as new" keeps both, "Cancel" saves nothing', async () => {
+    ContactStore.resetForTest();
+    const existing = new ParsedCardData({ name: 'Tan W M', company: 'Sinar', phone: '+60 12-345 6789', isSavedToPhone: true });
+    ContactStore.contacts.push(existing);
+    const { messages } = start(newScan({ name: 'Tan Wei Ming', phone: '012-345 6789', phone2: '03-2161 0000' }));
+    const files = createMemoryFiles();
+    await files.writeBytes('/tmp/scan.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    installPlatform({ files });
+    const confirmSave = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Save Contact To :' });
+      const whatsApp = screen.getByRole('checkbox', { name: 'Direct WhatsApp VCard' }) as HTMLInputElement;
+      if (whatsApp.checked) fireEvent.click(whatsApp);
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(sheet.isConnected).toBe(false));
+      return screen.findByRole('dialog', { name: 'Already saved: Tan W M, Sinar' });
+    };
+    fireEvent.click(within(await confirmSave()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(ContactStore.contacts).toEqual([existing]);
+    expect(screen.getByRole('heading', { name: 'Review Card' })).toBeTruthy();
+
+    fireEvent.click(within(await confirmSave()).getByRole('button', { name: 'Save as new' }));
+    await waitFor(() => expect(messages).toContain('Contact saved!'));
+    expect(ContactStore.contacts.map((contact) => [contact.name, contact.isSavedToPhone])).toEqual([['Tan Wei Ming', false], ['Tan W M', true]]);
+    expect(ContactStore.contacts[1]).toBe(existing);
+    ContactStore.resetForTest();
   });
 });

@@ -4,6 +4,8 @@ import { ParsedCardData } from '@/models/ParsedCardData';
 import { useBackHandler, useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
+import { showDuplicateDialog } from '@/screens/ocrReview/DuplicateDialog';
+import { findDuplicate, mergeContact } from '@/screens/ocrReview/duplicates';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
 import { ReviewActions } from '@/screens/ocrReview/ReviewActions';
 import { fieldsFromCard, getInitials, hasUnsavedChanges } from '@/screens/ocrReview/reviewRules';
@@ -205,9 +207,11 @@ export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReview
     if (!confirmed) return;
     saving.current = true;
     try {
+      const target = await duplicateTarget(record);
+      if (target === null) return;
       const outcome = await runSaveSequence({
-        record,
-        existing: existingContact,
+        record: target.record,
+        existing: target.existing,
         imagePath,
         choices: choices.current,
         mounted: route.mounted,
@@ -226,6 +230,19 @@ export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReview
     } finally {
       saving.current = false;
     }
+  };
+
+  /**
+   * A new scan of someone already in the list may update that contact instead; null when
+   * the user cancels.
+   */
+  const duplicateTarget = async (record: ParsedCardData): Promise<{ record: ParsedCardData; existing?: ParsedCardData } | null> => {
+    if (!isNew || !choices.current.saveToApp) return { record, existing: existingContact };
+    const stored = findDuplicate(record, ContactStore.contacts);
+    if (stored === null) return { record };
+    const choice = await showDuplicateDialog(context, stored);
+    if (choice === undefined || !route.mounted()) return null;
+    return choice === 'update' ? { record: mergeContact(stored, record), existing: stored } : { record };
   };
 
   const confirmDelete = async () => {

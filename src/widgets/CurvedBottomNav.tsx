@@ -62,6 +62,8 @@ export function CurvedBottomNav({ items, selectedIndex, onTap }: CurvedBottomNav
   const [width, setWidth] = useState(0);
   const [bubbleX, setBubbleX] = useState<number | null>(null);
   const lastTarget = useRef<number | null>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const pathRef = useRef<SVGPathElement>(null);
   const clipId = useId();
 
   useLayoutEffect(() => {
@@ -73,6 +75,9 @@ export function CurvedBottomNav({ items, selectedIndex, onTap }: CurvedBottomNav
     return () => observer.disconnect();
   }, []);
 
+  // The move is drawn straight into the bubble and the notch, one frame after another,
+  // without drawing the bar again each frame: the bar is often under a page that has just
+  // opened, and that page's first frames must not wait for it.
   useEffect(() => {
     if (width <= 0) return undefined;
     const target = bubbleTargetX(selectedIndex, width, items.length);
@@ -85,8 +90,11 @@ export function CurvedBottomNav({ items, selectedIndex, onTap }: CurvedBottomNav
     const start = performance.now();
     let frame = requestAnimationFrame(function step(now) {
       const elapsed = now - start;
-      setBubbleX(bubbleXAt(from, target, elapsed));
+      const x = bubbleXAt(from, target, elapsed);
+      if (bubbleRef.current !== null) bubbleRef.current.style.left = `${x - BUBBLE_SIZE / 2}px`;
+      pathRef.current?.setAttribute('d', barPath(x, width));
       if (elapsed < NAV_MOVE_MS) frame = requestAnimationFrame(step);
+      else setBubbleX(target);
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex, width, items.length]);
@@ -102,10 +110,11 @@ export function CurvedBottomNav({ items, selectedIndex, onTap }: CurvedBottomNav
               <rect x="0" y="0" width={width} height={BAR_HEIGHT} rx={CORNER_RADIUS} ry={CORNER_RADIUS} />
             </clipPath>
           </defs>
-          <path d={barPath(a, width)} clipPath={`url(#${clipId})`} className="curved-nav__shape" />
+          <path ref={pathRef} d={barPath(a, width)} clipPath={`url(#${clipId})`} className="curved-nav__shape" />
         </svg>
       )}
       <div
+        ref={bubbleRef}
         className="curved-nav__bubble"
         aria-hidden="true"
         style={{

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
-import { filterContacts, savedToIcons, secondLine } from '@/screens/contactList/contactRows';
+import { matchedLine, savedToIcons, secondLine } from '@/screens/contactList/contactRows';
+import { IncrementalFilter, matchOf } from '@/screens/contactList/contactSearch';
+
+/** A filter that has seen no query before: it reads the whole list. */
+const filterContacts = (list: readonly ParsedCardData[], query: string) => new IncrementalFilter().filter(list, 'v1', query);
 
 const names = ['Tan Mei Ling', 'ALI BIN ABU', null, 'Mei Chen', 'Lim Ah Kow'];
 const contacts = names.map((name) => new ParsedCardData({ name }));
@@ -20,6 +24,44 @@ describe('filterContacts', () => {
 
   it('returns the very list for an empty query, so rows keep the store records', () => {
     expect(filterContacts(contacts, '')).toBe(contacts);
+  });
+});
+
+describe('search beyond names', () => {
+  const people = [
+    new ParsedCardData({ name: 'Tan Wei Ming', company: 'Sinar Kembara', phone: '+60 12-345 6789', email: 'WM.Tan@Sinar.my' }),
+    new ParsedCardData({ name: 'Siti Aminah', company: 'Maju Jaya', phone: '03-2161 0000', phone2: '019 888 7777', email: 'siti@maju.my' }),
+    new ParsedCardData({ name: 'Kumar a/l Raju', title: 'Director', company: null, email: null }),
+  ];
+  it.each([
+    ['kembara', ['Tan Wei Ming'], 'company', 'Sinar Kembara'],
+    ['12345', ['Tan Wei Ming'], 'phone', '+60 12-345 6789'],
+    ['012-345', ['Tan Wei Ming'], 'phone', '+60 12-345 6789'],
+    ['888 77', ['Siti Aminah'], 'phone2', '019 888 7777'],
+    ['sinar.my', ['Tan Wei Ming'], 'email', 'WM.Tan@Sinar.my'],
+    ['a/l', ['Kumar a/l Raju'], 'name', 'Director'],
+    ['ma', ['Siti Aminah', 'Kumar a/l Raju'], 'company', 'Maju Jaya'],
+    ['1a', [], null, null],
+  ] as const)('%j finds %j, first by %s, with %j under the name', (query, names, kind, line) => {
+    const found = filterContacts(people, query);
+    expect(found.map((c) => c.name)).toEqual(names);
+    const first = found[0];
+    if (first === undefined) return;
+    expect(matchOf(first, query)).toBe(kind);
+    expect(matchedLine(first, matchOf(first, query))).toBe(line);
+  });
+
+  it('narrows the last result as a query grows and gives what a fresh filter gives for every step', () => {
+    const list = [...people, ...names.map((name) => new ParsedCardData({ name, phone: '012 111 2222' }))];
+    const search = new IncrementalFilter();
+    const typed = ['', 'm', 'ma', 'maj', 'ma', ' ', ' 1', ' 12', '0', '01', '012 1', '012 1x', 'l', 'li', 'lin', 'ling '];
+    for (const query of typed) {
+      expect(search.filter(list, 'v1', query), query).toEqual(filterContacts(list, query));
+    }
+    const before = search.filter(list, 'v1', 'tan');
+    list.unshift(new ParsedCardData({ name: 'Tan Ah Kow' }));
+    expect(search.filter(list, 'v1', 'tan')).toBe(before);
+    expect(search.filter(list, 'v2', 'tan').map((c) => c.name)).toEqual(['Tan Ah Kow', 'Tan Wei Ming', 'Tan Mei Ling']);
   });
 });
 

@@ -1,28 +1,18 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-
-// Records never change, so each one's lower-cased name is worked out once, not per keystroke.
-const lowerNames = new WeakMap<ParsedCardData, string>();
-
-function lowerName(contact: ParsedCardData): string {
-  let name = lowerNames.get(contact);
-  if (name === undefined) {
-    name = (contact.name ?? '').toLowerCase();
-    lowerNames.set(contact, name);
-  }
-  return name;
-}
-
-/** Contacts whose name contains the query, any case, in store order; the whole list for "". */
-export function filterContacts(contacts: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
-  if (query === '') return contacts;
-  const needle = query.toLowerCase();
-  return contacts.filter((contact) => lowerName(contact).includes(needle));
-}
+import type { MatchKind } from '@/screens/contactList/contactSearch';
 
 /** Title and company joined by " • "; null hides the line (neither is present). */
 export function secondLine(contact: ParsedCardData): string | null {
   if (contact.title === null && contact.company === null) return null;
   return [contact.title, contact.company].filter((part) => part !== null && part !== '').join(' • ');
+}
+
+/** The second line of a search hit: the number or e-mail that matched, else the usual line. */
+export function matchedLine(contact: ParsedCardData, match: MatchKind | null): string | null {
+  if (match === 'phone') return contact.phone;
+  if (match === 'phone2') return contact.phone2;
+  if (match === 'email') return contact.email;
+  return secondLine(contact);
 }
 
 export type SavedToIcon = 'company' | 'phone' | 'whatsapp';

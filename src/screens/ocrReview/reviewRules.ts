@@ -22,7 +22,11 @@ const nonDigits = /[^0-9]/g;
 /** Mobile numbers of Malaysia: 601…, 01…, or a national 1… of at least nine digits. */
 export function isMobileNumber(trimmed: string): boolean {
   if (trimmed === '') return false;
-  const digits = trimmed.replace(nonDigits, '');
+  return isMobileDigits(trimmed.replace(nonDigits, ''));
+}
+
+/** The mobile rule on a number's digits alone. */
+export function isMobileDigits(digits: string): boolean {
   return digits.startsWith('601') || digits.startsWith('01') || (digits.startsWith('1') && digits.length >= 9);
 }
 

@@ -30,6 +30,8 @@ describe('parseVcard', () => {
     ['a later line without a letter or digit keeps the earlier value',
       ['FN:A', 'TEL;TYPE=WORK,MSG:+60123456789', 'TEL;TYPE=WORK,MSG:+', 'URL;type=WORK:https://a.my', 'URL;type=WORK:'],
       { phone: '+60123456789', website: 'https://a.my' }],
+    ['escapes are read and a CRLF with a blank continues the line',
+      ['FN:Tan\\, Wei\r\n  Ming', 'ORG:A\\;B \\\\ C\\nD'], { name: 'Tan, Wei Ming', company: 'A;B \\ C\nD' }],
     ['lines are trimmed before matching', ['   FN:  Spaced  ', '\tTEL:  03-1234 '], { name: 'Spaced', phone: '03-1234' }],
     ['folded lines are joined and escapes restored', ['BEGIN:VCARD', 'FN:Tan\\, Mei', ' \\; Ling\\nOffice', '\tB\\\\C', 'END:VCARD'],
       { name: 'Tan, Mei; Ling\nOfficeB\\C' }],

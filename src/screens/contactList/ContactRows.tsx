@@ -1,0 +1,162 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import type { ParsedCardData } from '@/models/ParsedCardData';
+import type { BuildContext } from '@/navigation/types';
+import { useAvatarUrl } from '@/screens/contactList/avatarUrls';
+import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
+import { matchedLine, savedToIcons } from '@/screens/contactList/contactRows';
+import type { SavedToIcon } from '@/screens/contactList/contactRows';
+import { matchOf } from '@/screens/contactList/contactSearch';
+import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
+import { BuildingIcon } from '@/widgets/cardAdd/captureIcons';
+import { PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
+
+export const ROW_HEIGHT = 68;
+/** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
+const OVERSCAN = 3;
+
+const savedIcon: Record<SavedToIcon, { label: string; Icon: typeof PhoneIcon }> = {
+  company: { label: 'Saved to company', Icon: BuildingIcon },
+  phone: { label: 'Saved to phone', Icon: PhoneIcon },
+  whatsapp: { label: 'Sent by WhatsApp', Icon: WhatsAppIcon },
+};
+
+function RowAvatar({ context, avatars, path }: { context: BuildContext; avatars: AvatarUrls; path: string }) {
+  const url = useAvatarUrl(avatars, path);
+  return (
+    <button
+      type="button"
+      className="contact-row__avatar"
+      aria-label="View picture"
+      onClick={() => void showImageViewer(context, path)}
+    >
+      {url !== null && <img src={url} alt="" className="contact-row__image" />}
+    </button>
+  );
+}
+
+interface RowProps {
+  context: BuildContext;
+  avatars: AvatarUrls;
+  contact: ParsedCardData;
+  line: string | null;
+  /** null outside selection mode. */
+  selected: boolean | null;
+  onActivate: (contact: ParsedCardData) => void;
+}
+
+// A row draws again only when its contact, line or selection changed.
+const ContactRow = memo(function ContactRow({ context, avatars, contact, line, selected, onActivate }: RowProps) {
+  const icons = savedToIcons(contact);
+  const name = contact.name ?? 'Unknown';
+  const path = contact.localImagePath;
+  return (
+    <div className="contact-row" role="listitem">
+      {selected !== null && (
+        <input
+          type="checkbox"
+          className="contact-row__check"
+          aria-label={`Select ${name}`}
+          checked={selected}
+          onChange={() => onActivate(contact)}
+        />
+      )}
+      {path === null || path === '' ? (
+        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true">
+          <PersonIcon size={24} />
+        </span>
+      ) : (
+        <RowAvatar context={context} avatars={avatars} path={path} />
+      )}
+      <button type="button" className="contact-row__main" onClick={() => onActivate(contact)}>
+        <span className="contact-row__texts">
+          <span className="contact-row__name">{name}</span>
+          {line !== null && <span className="contact-row__line">{line}</span>}
+        </span>
+        {icons.length > 0 && (
+          <span className="contact-row__icons">
+            {icons.map((icon) => {
+              const { label, Icon } = savedIcon[icon];
+              return (
+                <span key={icon} role="img" aria-label={label}>
+                  <Icon size={16} />
+                </span>
+              );
+            })}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+});
+
+export interface ContactRowsProps {
+  context: BuildContext;
+  avatars: AvatarUrls;
+  contacts: readonly ParsedCardData[];
+  query: string;
+  selection: ReadonlySet<ParsedCardData> | null;
+  onActivate: (contact: ParsedCardData) => void;
+}
+
+/**
+ * The rows in view of a list of equal rows. What is in view follows from the scroll offset
+ * and the view's height alone, so neither filtering nor mounting measures anything. A row is
+ * keyed by its place: a new search result fills the rows already there with other contacts
+ * instead of replacing them, and the pictures they show come from the list's own memory.
+ */
+export const ContactRows = memo(function ContactRows({ context, avatars, contacts, query, selection, onActivate }: ContactRowsProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [viewHeight, setViewHeight] = useState(() => window.innerHeight);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setViewHeight(entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A new result starts at its top. The offset comes from the scroll events, so that this
+  // never reads the layout.
+  const scrolled = useRef(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element !== null && scrolled.current !== 0) element.scrollTop = 0;
+  }, [contacts]);
+
+  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(contacts.length, Math.ceil((offset + viewHeight) / ROW_HEIGHT) + OVERSCAN);
+  const rows = [];
+  for (let index = first; index < last; index += 1) {
+    const contact = contacts[index] as ParsedCardData;
+    rows.push(
+      <div
+        key={index}
+        className="contact-list__slot"
+        style={{ top: index * ROW_HEIGHT, height: ROW_HEIGHT }}
+      >
+        <ContactRow
+          context={context}
+          avatars={avatars}
+          contact={contact}
+          line={matchedLine(contact, matchOf(contact, query))}
+          selected={selection === null ? null : selection.has(contact)}
+          onActivate={onActivate}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div className="contact-list__scroller" ref={scroller} onScroll={(event) => {
+        scrolled.current = event.currentTarget.scrollTop;
+        setOffset(scrolled.current);
+      }}>
+      <div className="contact-list__rows" role="list" aria-label="Contacts" style={{ height: contacts.length * ROW_HEIGHT }}>
+        {rows}
+      </div>
+    </div>
+  );
+});

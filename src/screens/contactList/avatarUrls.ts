@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { platform } from '@/platform/registry';
+
+// The contact list's pictures: each file is looked up once while the list is open, so a
+// row that scrolls back into view shows its picture at once instead of reading it again.
+
+export class AvatarUrls {
+  private readonly shown = new Map<string, string>();
+  private readonly pending = new Map<string, Promise<string | null>>();
+  private released = false;
+
+  /** The picture's address when it has been looked up already. */
+  known(path: string): string | undefined {
+    return this.shown.get(path);
+  }
+
+  /** The picture's address; null when the file cannot be shown. */
+  load(path: string): Promise<string | null> {
+    let request = this.pending.get(path);
+    if (request === undefined) {
+      request = platform.files.displayUrl(path).then((url) => {
+        if (this.released) {
+          platform.files.revokeDisplayUrl(url);
+          return null;
+        }
+        this.shown.set(path, url);
+        return url;
+      }, () => null);
+      this.pending.set(path, request);
+    }
+    return request;
+  }
+
+  /** Lets every address go; the list is closing. */
+  release(): void {
+    this.released = true;
+    for (const url of this.shown.values()) platform.files.revokeDisplayUrl(url);
+    this.shown.clear();
+  }
+}
+
+/** The address of the row's picture, known at once when the list has shown it before. */
+export function useAvatarUrl(avatars: AvatarUrls, path: string): string | null {
+  const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
+  const known = avatars.known(path);
+  useEffect(() => {
+    if (known !== undefined) return undefined;
+    let alive = true;
+    void avatars.load(path).then((url) => {
+      if (alive) setLoaded({ path, url });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [avatars, path, known]);
+  return known ?? (loaded?.path === path ? loaded.url : null);
+}
