@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import { exportFileName, exportText } from '@/services/contactExport/exportContacts';
-import { base64, escapeText, foldLine, webLink } from '@/services/contactExport/vcardLines';
+import { base64 } from '@/services/contactExport/base64';
+import { escapeText, foldLine, webLinkValue } from '@/services/vcard/vcardWriter';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import type { MemoryFiles } from '@/test/fakes/memoryFiles';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
@@ -69,7 +70,7 @@ const CSV = [
 
 const VCF = [
   'BEGIN:VCARD', 'VERSION:3.0', 'N:Ming;Tan Wei;;;', 'FN:Tan Wei Ming', 'ORG:Sinar Kembara\\, "KL" Branch', 'TITLE:Director\\; Sales',
-  'TEL;TYPE=CELL:+60 12-345 6789', 'TEL;TYPE=WORK:03-2161 0000', 'EMAIL;TYPE=INTERNET:wm.tan@sinar.my', 'URL:http://www.sinar.my',
+  'TEL;TYPE=CELL:+60 12-345 6789', 'TEL;TYPE=WORK:03-2161 0000', 'EMAIL;TYPE=INTERNET:wm.tan@sinar.my', 'URL:https://www.sinar.my',
   'ADR;TYPE=WORK:;;12\\, Jalan Ampang\\n50450 Kuala Lumpur;;;;Malaysia', 'NOTE:Met at expo\\nfollow up', 'END:VCARD',
   'BEGIN:VCARD', 'VERSION:3.0', 'N:陈伟明 (Wei Ming Chen);;;;', 'FN:陈伟明 (Wei Ming Chen)', 'ORG:新加坡有限公司', 'TEL;TYPE=CELL:0198887777',
   'NOTE:会议在吉隆坡会展中心举行\\, 请下周跟进报价单和样\r\n 品。联系人：陈先生。', 'END:VCARD',
@@ -108,7 +109,7 @@ describe('contact export', () => {
     expect(cards).toHaveLength(awkward.length);
     const read = cards.map((card) => parseVcard(card, 'cards.ondrix.test'));
     expect(read.map((card) => [card.name, card.company, card.phone, card.email, card.website])).toEqual([
-      ['Tan Wei Ming', 'Sinar Kembara, "KL" Branch', '03-2161 0000', 'wm.tan@sinar.my', 'http://www.sinar.my'],
+      ['Tan Wei Ming', 'Sinar Kembara, "KL" Branch', '03-2161 0000', 'wm.tan@sinar.my', 'https://www.sinar.my'],
       ['陈伟明 (Wei Ming Chen)', '新加坡有限公司', '0198887777', null, null],
       ['Ahmad Faiz bin Ismail', null, '03-7956 1234', null, null],
       ['Ravi A/L Kumar', null, '+60 17-222 3333', null, 'https://ravi.my/a,b'],
@@ -133,22 +134,22 @@ describe('vCard values', () => {
   it.each([
     ['https://brasko.my/x?a=1', 'https://brasko.my/x?a=1'],
     ['HTTP://BRASKO.MY', 'HTTP://BRASKO.MY'],
-    ['brasko.my:8080/card', 'http://brasko.my:8080/card'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,x', null],
-    ['https://a.my/ b', null],
-    ['', null],
-  ])('takes the website %j as %j', (value, link) => expect(webLink(value)).toBe(link));
+    ['brasko.my:8080/card', 'https://brasko.my:8080/card'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,x', ''],
+    ['https://a.my/ b', ''],
+    ['', ''],
+  ])('takes the website %j as %j', (value, link) => expect(webLinkValue(value)).toBe(link));
 
   it('folds after 75 octets, never inside a character, astral ones included', () => {
     const line = `NOTE:${'😀'.repeat(40)}`;
-    const folded = foldLine(line);
+    const folded = foldLine(line, '\r\n');
     const parts = folded.split('\r\n');
     expect(parts.map((part) => new TextEncoder().encode(part).length)).toEqual([73, 73, 21]);
     expect(parts.slice(1).every((part) => part.startsWith(' '))).toBe(true);
     expect(folded.replace(/\r\n /g, '')).toBe(line);
-    expect(foldLine('x'.repeat(75))).toBe('x'.repeat(75));
-    expect(foldLine('x'.repeat(150)).split('\r\n').map((part) => part.length)).toEqual([75, 75, 2]);
+    expect(foldLine('x'.repeat(75), '\r\n')).toBe('x'.repeat(75));
+    expect(foldLine('x'.repeat(150), '\r\n').split('\r\n').map((part) => part.length)).toEqual([75, 75, 2]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { isMobileNumber } from '@/screens/ocrReview/reviewRules';
 import { splitName, text } from '@/services/contactExport/exportFields';
-import { escapeText, foldLine, structured, webLink } from '@/services/contactExport/vcardLines';
+import { escapeText, foldLine, structuredValue, webLinkValue } from '@/services/vcard/vcardWriter';
 
 // The vCard export: one vCard 3.0 file holding every exported contact, CRLF line ends and
 // long lines folded, so that a phone's contacts app imports them all in one go.
@@ -16,7 +16,7 @@ function card(contact: ParsedCardData, photo: string | null): string[] {
   const name = splitName(contact.name);
   const lines = ['BEGIN:VCARD', 'VERSION:3.0'];
   // A name that is not split goes whole into the family name, which every app shows.
-  lines.push(`N:${name.first === '' && name.last === '' ? structured([name.full, '', '', '', '']) : structured([name.last, name.first, '', '', ''])}`);
+  lines.push(`N:${name.first === '' && name.last === '' ? structuredValue([name.full, '', '', '', '']) : structuredValue([name.last, name.first, '', '', ''])}`);
   lines.push(`FN:${escapeText(name.full)}`);
   const optional = (property: string, value: string) => {
     if (value !== '') lines.push(`${property}:${escapeText(value)}`);
@@ -28,11 +28,11 @@ function card(contact: ParsedCardData, photo: string | null): string[] {
     if (number !== '') lines.push(`TEL;TYPE=${isMobileNumber(number) ? 'CELL' : 'WORK'}:${escapeText(number)}`);
   }
   optional('EMAIL;TYPE=INTERNET', text(contact.email));
-  const link = webLink(text(contact.website));
-  if (link !== null) lines.push(`URL:${link}`);
+  const link = webLinkValue(text(contact.website));
+  if (link !== '') lines.push(`URL:${link}`);
   const address = text(contact.address);
   const country = text(contact.country);
-  if (address !== '' || country !== '') lines.push(`ADR;TYPE=WORK:${structured(['', '', address, '', '', '', country])}`);
+  if (address !== '' || country !== '') lines.push(`ADR;TYPE=WORK:${structuredValue(['', '', address, '', '', '', country])}`);
   optional('NOTE', text(contact.remark));
   if (photo !== null) lines.push(`PHOTO;ENCODING=b;TYPE=JPEG:${photo}`);
   lines.push('END:VCARD');
@@ -42,7 +42,7 @@ function card(contact: ParsedCardData, photo: string | null): string[] {
 export function contactsVcf(contacts: readonly VcfContact[]): string {
   const lines: string[] = [];
   for (const { contact, photo } of contacts) {
-    for (const line of card(contact, photo)) lines.push(foldLine(line));
+    for (const line of card(contact, photo)) lines.push(foldLine(line, '\r\n'));
   }
   return lines.length === 0 ? '' : `${lines.join('\r\n')}\r\n`;
 }

@@ -16,7 +16,10 @@ const LINE_BREAK = /\r\n|\r|\n/;
 /** The logical lines of a vCard text, trimmed, with folded continuations joined. */
 export function vcardLines(text: string): string[] {
   const physical = text.split(LINE_BREAK);
-  const indented = physical.length > 1 && /^[ \t]/.test(physical[1]!);
+  // The older form ended its lines with a bare LF and indented every line after the first;
+  // a folded text has unindented lines between its continuations.
+  const indented = !text.includes('\r\n') && physical.length > 1
+    && physical.slice(1).every((line) => line.trim() === '' || /^[ \t]/.test(line));
   if (indented) return physical.map((line) => line.trim());
   const lines: string[] = [];
   for (const line of physical) {

@@ -42,7 +42,8 @@ export function escapedStructuredValue(value: string): string {
   return out;
 }
 
-const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+// A host with a port ("kopi.my:8080") is no scheme.
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:(?!\d)/i;
 
 /**
  * A link for a URL property: an http(s) link as given; a link without a scheme
@@ -63,6 +64,8 @@ export function webLinkValue(value: string): string {
   }
 }
 
+const PLAIN_ASCII = /^[ -[\]-~]*$/;
+
 function utf8Octets(codePoint: number): number {
   return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
 }
@@ -72,6 +75,12 @@ function utf8Octets(codePoint: number): number {
  * starting with one space. A break never falls inside a character or an escape ("\,").
  */
 export function foldLine(line: string, lineEnd: VcardLineEnd): string {
+  // Plain ASCII without escapes (a picture's base64 among them) is cut by length alone.
+  if (PLAIN_ASCII.test(line)) {
+    const parts = [line.slice(0, MAX_LINE_OCTETS)];
+    for (let at = MAX_LINE_OCTETS; at < line.length; at += MAX_LINE_OCTETS - 1) parts.push(line.slice(at, at + MAX_LINE_OCTETS - 1));
+    return parts.join(`${lineEnd} `);
+  }
   let out = '';
   let octets = 0;
   let index = 0;
