@@ -14,6 +14,11 @@ export interface Preferences {
   getStringList(key: string): string[] | undefined;
   containsKey(key: string): boolean;
   getKeys(): string[];
+  /**
+   * Resolves once the value of `key` is in memory. A long text is read after the rest of the
+   * store, so reading it before this resolves throws; every other value is there at once.
+   */
+  whenRead(key: string): Promise<void>;
   /** Memory is updated at once; the promise settles when the value is persisted (or rejects). */
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -22,7 +27,7 @@ export interface Preferences {
 }
 
 export interface PreferenceStore {
-  /** The loaded instance; the first call reads the whole store into memory. */
+  /** The loaded instance; the first call reads the store into memory (long texts follow, see `whenRead`). */
   getInstance(): Promise<Preferences>;
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
+import { CachedPreferenceStore } from '@/platform/web/preferences';
+import type { LoadedValue } from '@/platform/web/preferences';
 import { ContactStore } from '@/services/ContactStore';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import type { MemoryFiles } from '@/test/fakes/memoryFiles';
@@ -50,6 +52,27 @@ describe('ContactStore.load', () => {
     await start(JSON.stringify([card('A').toJson(), 7, card('B', { isSavedToPhone: true }).toJson()]));
     expect(names()).toEqual(['A', 'B']);
     expect(ContactStore.contacts[1]!.isSavedToPhone).toBe(true);
+  });
+});
+
+describe('ContactStore.ready', () => {
+  it('holds back changes and readers of the whole list until a late stored text has arrived', async () => {
+    let arrive!: (text: string) => void;
+    const backend = {
+      loadAll: async () => [['vcard_contacts', new Promise<string>((resolve) => { arrive = resolve; })]] as Array<[string, LoadedValue]>,
+      put: async () => undefined,
+      delete: async () => undefined,
+    };
+    installPlatform({ prefs: new CachedPreferenceStore(backend) });
+    void ContactStore.load();
+    const adding = ContactStore.addContact(card('N'));
+    let ready = false;
+    void ContactStore.ready().then(() => { ready = true; });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([ready, ContactStore.contacts]).toEqual([false, []]);
+    arrive(JSON.stringify([card('A').toJson()]));
+    await adding;
+    expect([ready, names()]).toEqual([true, ['N', 'A']]);
   });
 });
 

@@ -1,9 +1,11 @@
 // The in-app contact list: loaded once at start-up, kept in memory, written back whole
 // after every change under "vcard_contacts" (a JSON array of card records, newest first).
 //
-// Start-up awaits `load`, which takes the stored text; turning it into records waits for
-// the first use of the list or for `decodeStored` (called once the first screen is up), so
-// a long list does not hold back the first frame. Every reader sees the whole stored list.
+// Start-up starts `load` and draws the first screen without waiting for it: the stored text
+// of a long list arrives after the rest of the preferences. Whoever needs the whole list
+// (its screen, the save sequence, a duplicate check) awaits `ready()` first; the changing
+// operations do so themselves. Turning the text into records waits for the first use of
+// the list or for `decodeStored` (called once the first screen is up).
 //
 // No stored entry is ever lost: an element that cannot be read as a card is kept as it
 // was stored, at its place between the readable ones, and written back unchanged by every
@@ -64,6 +66,7 @@ export class ContactStore {
   private static _stored: string | null = null;
   /** False until the stored list has been read; a save first merges it so none is lost. */
   private static _loaded = false;
+  private static _loading: Promise<void> | null = null;
 
   /** Display order, newest first. Changed only by the operations below. */
   static get contacts(): ParsedCardData[] {
@@ -72,9 +75,21 @@ export class ContactStore {
   }
 
   /** Reads the stored list. Failures are logged: start-up must always reach the first screen. */
-  static async load(): Promise<void> {
+  static load(): Promise<void> {
+    ContactStore._loading = ContactStore._read();
+    return ContactStore._loading;
+  }
+
+  /** Settles when the list `load` started is read (at once when none was started). */
+  static ready(): Promise<void> {
+    return ContactStore._loading ?? Promise.resolve();
+  }
+
+  private static async _read(): Promise<void> {
     try {
-      const text = (await platform.prefs.getInstance()).getString(KEY);
+      const prefs = await platform.prefs.getInstance();
+      await prefs.whenRead(KEY);
+      const text = prefs.getString(KEY);
       ContactStore._loaded = true;
       if (text !== undefined && text !== '') ContactStore._stored = text;
     } catch (error) {
@@ -93,6 +108,7 @@ export class ContactStore {
   }
 
   static async addContact(card: ParsedCardData): Promise<void> {
+    await ContactStore.ready();
     ContactStore.contacts.unshift(card);
     ContactStore._gaps.unshift([]);
     await ContactStore._save();
@@ -100,6 +116,7 @@ export class ContactStore {
 
   /** Replaces `current` (found by identity) in place; does nothing when it is not in the list. */
   static async updateContact(current: ParsedCardData, replacement: ParsedCardData): Promise<void> {
+    await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(current);
     if (index < 0) return;
     ContactStore.contacts[index] = replacement;
@@ -108,6 +125,7 @@ export class ContactStore {
 
   /** Removes the contact and its picture file (a missing or undeletable file is ignored). */
   static async deleteContact(card: ParsedCardData): Promise<void> {
+    await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(card);
     if (index >= 0) {
       ContactStore.contacts.splice(index, 1);
@@ -140,6 +158,7 @@ export class ContactStore {
     ContactStore._stored = null;
     ContactStore._gaps = [[]];
     ContactStore._loaded = false;
+    ContactStore._loading = null;
   }
 
   /** Writes the whole list as it is now. The in-memory change stays when this rejects. */

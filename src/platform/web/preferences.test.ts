@@ -64,6 +64,55 @@ describe('preference store cache', () => {
   });
 });
 
+describe('long texts read after the rest of the store', () => {
+  function storeWithLateText(text: Promise<string>) {
+    const puts: Array<[string, unknown]> = [];
+    const store = new CachedPreferenceStore({
+      loadAll: async () => [['shop_id', '1'], ['vcard_contacts', text]],
+      put: async (key, value) => void puts.push([key, value]),
+      delete: async () => undefined,
+    });
+    return { store, puts };
+  }
+
+  function deferred() {
+    let resolve!: (text: string) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<string>((res, rej) => { resolve = res; reject = rej; });
+    return { promise, resolve, reject };
+  }
+
+  it('serves the other values at once and the long text once it has arrived', async () => {
+    const text = deferred();
+    const prefs = await storeWithLateText(text.promise).store.getInstance();
+    expect([prefs.getString('shop_id'), prefs.containsKey('vcard_contacts'), prefs.getKeys()]).toEqual(['1', true, ['shop_id', 'vcard_contacts']]);
+    expect(() => prefs.getString('vcard_contacts')).toThrow(/still being read/);
+    await prefs.whenRead('shop_id');
+    text.resolve('[1,2]');
+    await prefs.whenRead('vcard_contacts');
+    expect(prefs.getString('vcard_contacts')).toBe('[1,2]');
+  });
+
+  it('lets a write made before the text arrives win over it', async () => {
+    const text = deferred();
+    const { store, puts } = storeWithLateText(text.promise);
+    const prefs = await store.getInstance();
+    await prefs.setString('vcard_contacts', '[]');
+    text.resolve('[1,2]');
+    await text.promise;
+    await prefs.whenRead('vcard_contacts');
+    expect([prefs.getString('vcard_contacts'), puts]).toEqual(['[]', [['vcard_contacts', '[]']]]);
+  });
+
+  it('reports a text that cannot be read to whoever waits for it, and never serves it as absent', async () => {
+    const text = deferred();
+    const prefs = await storeWithLateText(text.promise).store.getInstance();
+    text.reject(new Error('NotReadableError'));
+    await expect(prefs.whenRead('vcard_contacts')).rejects.toThrow('NotReadableError');
+    expect(() => prefs.getString('vcard_contacts')).toThrow(/still being read/);
+  });
+});
+
 describe('early read from the app page', () => {
   afterEach(() => {
     delete window.__ondrixPreferencePreload;

@@ -1,16 +1,20 @@
 // Preference store: the whole store is read into memory on first use, every read is served
 // from memory, and every write changes memory at once and settles when it is persisted.
 // IndexedDB holds it (localStorage caps an origin at about 5 MB, which a large contact list
-// approaches). A failing write rejects to its caller; memory keeps the new value, as the
+// approaches). Long texts (the contact list) arrive after the rest, so that start-up never
+// waits for them: `whenRead` tells when one is there. A failing write rejects to its caller; memory keeps the new value, as the
 // next successful write of the same key will persist it.
 
 import { createStore, del, entries, set } from 'idb-keyval';
 import type { PrefValue, PreferenceStore, Preferences } from '@/platform/types';
 import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
+/** A stored value as loading hands it over: at once, or a long text still being read. */
+export type LoadedValue = PrefValue | Promise<string>;
+
 /** Where the values live; the cache above it never reads it again after loading. */
 export interface PreferenceBackend {
-  loadAll(): Promise<Array<[string, PrefValue]>>;
+  loadAll(): Promise<Array<[string, LoadedValue]>>;
   put(key: string, value: PrefValue): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -20,15 +24,34 @@ function typeName(value: PrefValue): string {
 }
 
 export class CachedPreferences implements Preferences {
-  private readonly _values: Map<string, PrefValue>;
+  private readonly _values = new Map<string, PrefValue>();
+  /** Long texts still being read; a write or remove of the key drops its entry. */
+  private readonly _later = new Map<string, Promise<string>>();
   private readonly _backend: PreferenceBackend;
 
-  constructor(values: Iterable<[string, PrefValue]>, backend: PreferenceBackend) {
-    this._values = new Map(values);
+  constructor(values: Iterable<[string, LoadedValue]>, backend: PreferenceBackend) {
     this._backend = backend;
+    for (const [key, value] of values) {
+      if (!(value instanceof Promise)) {
+        this._values.set(key, value);
+        continue;
+      }
+      this._later.set(key, value);
+      value.then((text) => {
+        if (this._later.get(key) !== value) return;
+        this._later.delete(key);
+        this._values.set(key, text);
+      }, () => undefined);
+    }
+  }
+
+  whenRead(key: string): Promise<void> {
+    const later = this._later.get(key);
+    return later === undefined ? Promise.resolve() : later.then(() => undefined);
   }
 
   private read(key: string, expected: string): PrefValue | undefined {
+    if (this._later.has(key)) throw new Error(`Preference "${key}" is still being read`);
     const value = this._values.get(key);
     if (value !== undefined && typeName(value) !== expected) {
       throw new TypeError(`Preference "${key}" holds a ${typeName(value)}, not a ${expected}`);
@@ -50,14 +73,15 @@ export class CachedPreferences implements Preferences {
   }
 
   containsKey(key: string): boolean {
-    return this._values.has(key);
+    return this._values.has(key) || this._later.has(key);
   }
 
   getKeys(): string[] {
-    return [...this._values.keys()];
+    return [...this._values.keys(), ...this._later.keys()];
   }
 
   private write(key: string, value: PrefValue): Promise<void> {
+    this._later.delete(key);
     this._values.set(key, value);
     return this._backend.put(key, value);
   }
@@ -75,6 +99,7 @@ export class CachedPreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
+    this._later.delete(key);
     this._values.delete(key);
     return this._backend.delete(key);
   }
@@ -93,8 +118,8 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 }
 
-function isPrefValue(value: unknown): value is PrefValue {
-  return typeof value === 'string' || typeof value === 'boolean' ||
+function isLoadedValue(value: unknown): value is LoadedValue {
+  return typeof value === 'string' || typeof value === 'boolean' || value instanceof Promise ||
     (Array.isArray(value) && value.every((item) => typeof item === 'string'));
 }
 
@@ -121,8 +146,8 @@ function takePreload(dbName: string, storeName: string): Promise<Array<[IDBValid
 
 /**
  * Long texts are kept as Blobs: IndexedDB hands a Blob back without copying its bytes
- * through the page's event loop, and the text is read asynchronously, so a large contact
- * list costs the page far less main-thread time at start-up than the same string value.
+ * through the page's event loop, and the text is read asynchronously, after the rest of the
+ * store is loaded, so a large contact list does not hold back start-up.
  * Only well-formed text goes this way (a Blob would replace a lone surrogate).
  */
 const BLOB_MIN_LENGTH = 64 * 1024;
@@ -133,8 +158,8 @@ function stored(value: PrefValue): unknown {
     : value;
 }
 
-async function readBlobs(all: Array<[IDBValidKey, unknown]>): Promise<Array<[IDBValidKey, unknown]>> {
-  return Promise.all(all.map(async ([key, value]): Promise<[IDBValidKey, unknown]> => [key, value instanceof Blob ? await value.text() : value]));
+function readBlobsLater(all: Array<[IDBValidKey, unknown]>): Array<[IDBValidKey, unknown]> {
+  return all.map(([key, value]) => [key, value instanceof Blob ? value.text() : value]);
 }
 
 export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceBackend {
@@ -145,8 +170,8 @@ export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceB
     async loadAll() {
       const preloaded = early === undefined ? undefined : await early;
       early = undefined;
-      const all = preloaded ?? (await readBlobs(await entries<IDBValidKey, unknown>(store)));
-      return all.filter((entry): entry is [string, PrefValue] => typeof entry[0] === 'string' && isPrefValue(entry[1]));
+      const all = preloaded ?? readBlobsLater(await entries<IDBValidKey, unknown>(store));
+      return all.filter((entry): entry is [string, LoadedValue] => typeof entry[0] === 'string' && isLoadedValue(entry[1]));
     },
     put: (key, value) => set(key, stored(value), store),
     delete: (key) => del(key, store),
