@@ -173,6 +173,15 @@ export interface ImageCropper {
   cropSquare(imagePath: string, options: { title: string; quality: number }): Promise<string | null>;
 }
 
+/** Files the app keeps on the device beyond those it starts with. */
+export interface OfflineFiles {
+  /**
+   * Fetches into the device's cache the recognition files this device uses that are not
+   * there yet or have changed, and drops ones no longer used; true when all are kept.
+   */
+  keepRecognitionFiles(): Promise<boolean>;
+}
+
 // ---------------------------------------------------------------------------------------
 // NFC tag access
 
@@ -328,6 +337,7 @@ export interface Platform {
   documentScanner: DocumentScanner;
   textRecognizer: TextRecognizer;
   barcodeScanner: BarcodeScanner;
+  offlineFiles: OfflineFiles;
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
   nfc: NfcTagAccess;
