@@ -32,6 +32,12 @@ interface Visit {
   signIn: number;
   logo: number;
   bytes: number;
+  /** The page, the entry script and the logo received; the start-up code running; the profile restored. */
+  html: number;
+  script: number;
+  logoFile: number;
+  codeRunning: number;
+  profile: number;
 }
 
 async function visit(appUrl: string): Promise<Visit> {
@@ -47,7 +53,15 @@ async function visit(appUrl: string): Promise<Visit> {
       const logo = window.__logo;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const bytes = entries.filter((entry) => entry.responseEnd <= logo).reduce((sum, entry) => sum + entry.transferSize, 0);
-      return { signIn: window.__signIn, logo, bytes };
+      const end = (wanted) => entries.find((entry) => wanted(new URL(entry.name).pathname))?.responseEnd ?? Number.NaN;
+      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+      return {
+        signIn: window.__signIn, logo, bytes,
+        html: performance.getEntriesByType('navigation')[0]?.responseEnd ?? Number.NaN,
+        script: end((path) => path.startsWith('/app/assets/index-') && path.endsWith('.js')),
+        logoFile: end((path) => path.includes('logo_ondrix')),
+        codeRunning: mark('ondrix:platform-ready'), profile: mark('ondrix:profile-loaded'),
+      };
     })()`);
   } finally {
     await phone.close();
@@ -82,7 +96,11 @@ async function main(): Promise<void> {
     const shown = figure('compressed', 'logo');
     console.log(`median of ${RUNS} first visits, CPU 4× slower, 150 ms round trip, 1.6 Mbit/s`);
     console.log(`sign-in screen with its logo: ${ms(shown)} (target ≤ ${ms(TARGET_MS)}${shown <= TARGET_MS ? '' : ', OVER'}); the screen without the logo at ${ms(figure('compressed', 'signIn'))}; ${kb(figure('compressed', 'bytes'))} sent until then`);
+    const steps = (kind: 'compressed' | 'plain'): string =>
+      `page received at ${ms(figure(kind, 'html'))}, entry script at ${ms(figure(kind, 'script'))}, logo at ${ms(figure(kind, 'logoFile'))}, code running at ${ms(figure(kind, 'codeRunning'))}, profile restored at ${ms(figure(kind, 'profile'))}`;
+    console.log(`  ${steps('compressed')}`);
     console.log(`reference, the same files uncompressed: ${ms(figure('plain', 'logo'))} (the screen at ${ms(figure('plain', 'signIn'))}); ${kb(figure('plain', 'bytes'))} sent`);
+    console.log(`  ${steps('plain')}`);
   } finally {
     rmSync(appDir, { recursive: true, force: true });
     rmSync(plainDir, { recursive: true, force: true });
