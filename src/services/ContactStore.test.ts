@@ -56,15 +56,14 @@ describe('ContactStore.load', () => {
 });
 
 describe('ContactStore.ready', () => {
-  it('holds back changes and readers of the whole list until a late stored text has arrived', async () => {
+  it('reads the list when a change comes before start-up has, and holds the change until it is there', async () => {
     let arrive!: (text: string) => void;
     const backend = {
-      loadAll: async () => [['vcard_contacts', new Promise<string>((resolve) => { arrive = resolve; })]] as Array<[string, LoadedValue]>,
+      loadAll: async (): Promise<Array<[string, LoadedValue]>> => [['vcard_contacts', { text: () => new Promise<string>((resolve) => { arrive = resolve; }) }]],
       put: async () => undefined,
       delete: async () => undefined,
     };
     installPlatform({ prefs: new CachedPreferenceStore(backend) });
-    void ContactStore.load();
     const adding = ContactStore.addContact(card('N'));
     let ready = false;
     void ContactStore.ready().then(() => { ready = true; });

@@ -1,11 +1,11 @@
 // The in-app contact list: loaded once at start-up, kept in memory, written back whole
 // after every change under "vcard_contacts" (a JSON array of card records, newest first).
 //
-// Start-up starts `load` and draws the first screen without waiting for it: the stored text
-// of a long list arrives after the rest of the preferences. Whoever needs the whole list
-// (its screen, the save sequence, a duplicate check) awaits `ready()` first; the changing
-// operations do so themselves. Turning the text into records waits for the first use of
-// the list or for `decodeStored` (called once the first screen is up).
+// Start-up draws the first screen without waiting for the list and starts `load` once it is
+// up: the stored text of a long list is read only then. Whoever needs the whole list (its
+// screen, the save sequence, a duplicate check) awaits `ready()` first, which reads it at once
+// if start-up has not yet; the changing operations do so themselves. Turning the text into
+// records waits for the first use of the list or for `decodeStored`.
 //
 // No stored entry is ever lost: an element that cannot be read as a card is kept as it
 // was stored, at its place between the readable ones, and written back unchanged by every
@@ -80,9 +80,9 @@ export class ContactStore {
     return ContactStore._loading;
   }
 
-  /** Settles when the list `load` started is read (at once when none was started). */
+  /** Settles when the stored list has been read; reads it now when start-up has not yet. */
   static ready(): Promise<void> {
-    return ContactStore._loading ?? Promise.resolve();
+    return ContactStore._loading ?? ContactStore.load();
   }
 
   private static async _read(): Promise<void> {

@@ -1,16 +1,25 @@
 // Preference store: the whole store is read into memory on first use, every read is served
 // from memory, and every write changes memory at once and settles when it is persisted.
 // IndexedDB holds it (localStorage caps an origin at about 5 MB, which a large contact list
-// approaches). Long texts (the contact list) arrive after the rest, so that start-up never
-// waits for them: `whenRead` tells when one is there. A failing write rejects to its caller; memory keeps the new value, as the
+// approaches). Long texts (the contact list) are read only when first asked for through
+// `whenRead`, after the rest, so that start-up never waits for them. A failing write rejects to its caller; memory keeps the new value, as the
 // next successful write of the same key will persist it.
 
 import { createStore, del, entries, set } from 'idb-keyval';
 import type { PrefValue, PreferenceStore, Preferences } from '@/platform/types';
 import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
-/** A stored value as loading hands it over: at once, or a long text still being read. */
-export type LoadedValue = PrefValue | Promise<string>;
+/** A long text not read yet (a stored Blob). */
+export interface LaterText {
+  text(): Promise<string>;
+}
+
+/** A stored value as loading hands it over: at once, or a long text to read when asked for. */
+export type LoadedValue = PrefValue | LaterText;
+
+function isLaterText(value: LoadedValue): value is LaterText {
+  return typeof value === 'object' && !Array.isArray(value);
+}
 
 /** Where the values live; the cache above it never reads it again after loading. */
 export interface PreferenceBackend {
@@ -25,29 +34,38 @@ function typeName(value: PrefValue): string {
 
 export class CachedPreferences implements Preferences {
   private readonly _values = new Map<string, PrefValue>();
-  /** Long texts still being read; a write or remove of the key drops its entry. */
-  private readonly _later = new Map<string, Promise<string>>();
+  /** Long texts not in memory yet, and their reads once started; a write or remove of the key drops its entry. */
+  private readonly _later = new Map<string, LaterText>();
+  private readonly _reading = new Map<string, Promise<string>>();
   private readonly _backend: PreferenceBackend;
 
   constructor(values: Iterable<[string, LoadedValue]>, backend: PreferenceBackend) {
     this._backend = backend;
     for (const [key, value] of values) {
-      if (!(value instanceof Promise)) {
-        this._values.set(key, value);
-        continue;
-      }
-      this._later.set(key, value);
-      value.then((text) => {
-        if (this._later.get(key) !== value) return;
-        this._later.delete(key);
-        this._values.set(key, text);
-      }, () => undefined);
+      if (isLaterText(value)) this._later.set(key, value);
+      else this._values.set(key, value);
     }
   }
 
   whenRead(key: string): Promise<void> {
     const later = this._later.get(key);
-    return later === undefined ? Promise.resolve() : later.then(() => undefined);
+    if (later === undefined) return Promise.resolve();
+    let reading = this._reading.get(key);
+    if (reading === undefined) {
+      reading = later.text();
+      this._reading.set(key, reading);
+      reading.then((text) => {
+        if (this._later.get(key) !== later) return;
+        this._forget(key);
+        this._values.set(key, text);
+      }, () => this._reading.delete(key));
+    }
+    return reading.then(() => undefined);
+  }
+
+  private _forget(key: string): void {
+    this._later.delete(key);
+    this._reading.delete(key);
   }
 
   private read(key: string, expected: string): PrefValue | undefined {
@@ -81,7 +99,7 @@ export class CachedPreferences implements Preferences {
   }
 
   private write(key: string, value: PrefValue): Promise<void> {
-    this._later.delete(key);
+    this._forget(key);
     this._values.set(key, value);
     return this._backend.put(key, value);
   }
@@ -99,7 +117,7 @@ export class CachedPreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
-    this._later.delete(key);
+    this._forget(key);
     this._values.delete(key);
     return this._backend.delete(key);
   }
@@ -119,7 +137,7 @@ export class CachedPreferenceStore implements PreferenceStore {
 }
 
 function isLoadedValue(value: unknown): value is LoadedValue {
-  return typeof value === 'string' || typeof value === 'boolean' || value instanceof Promise ||
+  return typeof value === 'string' || typeof value === 'boolean' || value instanceof Blob ||
     (Array.isArray(value) && value.every((item) => typeof item === 'string'));
 }
 
@@ -145,9 +163,9 @@ function takePreload(dbName: string, storeName: string): Promise<Array<[IDBValid
 }
 
 /**
- * Long texts are kept as Blobs: IndexedDB hands a Blob back without copying its bytes
- * through the page's event loop, and the text is read asynchronously, after the rest of the
- * store is loaded, so a large contact list does not hold back start-up.
+ * Long texts are kept as Blobs: IndexedDB hands a Blob back without copying its bytes, and
+ * the text is read only when asked for, so a large contact list neither holds back nor
+ * competes with start-up.
  * Only well-formed text goes this way (a Blob would replace a lone surrogate).
  */
 const BLOB_MIN_LENGTH = 64 * 1024;
@@ -158,10 +176,6 @@ function stored(value: PrefValue): unknown {
     : value;
 }
 
-function readBlobsLater(all: Array<[IDBValidKey, unknown]>): Array<[IDBValidKey, unknown]> {
-  return all.map(([key, value]) => [key, value instanceof Blob ? value.text() : value]);
-}
-
 export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceBackend {
   const storeName = 'prefs';
   const store = createStore(dbName, storeName);
@@ -170,7 +184,7 @@ export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceB
     async loadAll() {
       const preloaded = early === undefined ? undefined : await early;
       early = undefined;
-      const all = preloaded ?? readBlobsLater(await entries<IDBValidKey, unknown>(store));
+      const all = preloaded ?? (await entries<IDBValidKey, unknown>(store));
       return all.filter((entry): entry is [string, LoadedValue] => typeof entry[0] === 'string' && isLoadedValue(entry[1]));
     },
     put: (key, value) => set(key, stored(value), store),
