@@ -24,9 +24,11 @@ export function generateEnv(): void {
 
 /**
  * Builds the app into outDir, by default with bench/startup/seed.html beside it, which stores
- * contacts through the app's own preference store, as the app keeps them.
+ * contacts through the app's own preference store, as the app keeps them; `pages` adds
+ * further benchmark pages (name → path from the project root).
  */
-export async function buildApp(outDir: string, { seedPage = true, sourcemap = false } = {}): Promise<void> {
+export async function buildApp(outDir: string, { seedPage = true, sourcemap = false, pages = {} as Record<string, string> } = {}): Promise<void> {
+  const extra = Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, join(ROOT, path)]));
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -35,8 +37,8 @@ export async function buildApp(outDir: string, { seedPage = true, sourcemap = fa
       outDir,
       emptyOutDir: true,
       sourcemap,
-      rollupOptions: seedPage
-        ? { input: { index: join(ROOT, 'index.html'), seed: join(ROOT, 'bench/startup/seed.html') } }
+      rollupOptions: seedPage || Object.keys(extra).length > 0
+        ? { input: { index: join(ROOT, 'index.html'), ...(seedPage ? { seed: join(ROOT, 'bench/startup/seed.html') } : {}), ...extra } }
         : undefined,
     },
   });

@@ -11,6 +11,7 @@ import { startBackend } from './support/backend';
 import { startRecognitionHarness } from './support/recognitionHarness';
 import type { Harness } from './support/recognitionHarness';
 import { describeWithBrowser } from './support/suite';
+import { signIn } from './pages/HomePage';
 import type { RecognitionHarness } from './fixtures/recognition/harness';
 
 // The recognition and capture adapters in the phone-shaped Chromium: card text from fixture
@@ -227,28 +228,29 @@ describeWithBrowser('picture picking and cropping', () => {
 });
 
 describeWithBrowser('recognition assets of the built app', () => {
-  const ASSETS = [
-    'ocr/worker.min.js', 'ocr/core/tesseract-core-simd-lstm.wasm.js', 'ocr/core/tesseract-core-lstm.wasm.js',
-    'ocr/lang/eng.traineddata.gz', 'ocr/lang/chi_sim.traineddata.gz', 'ocr/zxing_reader.wasm',
-  ];
-
-  it('are kept by the service worker and served with the server gone', async () => {
+  it('are kept after sign-in, one build of each for this device, and served with the server gone', async () => {
     const backend = await startBackend();
     const launched = await launchPhone({ baseURL: backend.appUrl });
     phones.push(launched);
     const { page } = launched;
-    await page.goto(backend.appUrl);
+    await signIn(page, backend.appUrl, backend.demo);
+    // Chromium runs wasm SIMD: the builds for devices without it stay on the server.
+    const assets = await page.evaluate(async () => {
+      const list = (await (await fetch('recognition-assets.json')).json()) as Array<{ url: string; needs?: string }>;
+      return list.filter((asset) => asset.needs !== 'no-simd').map((asset) => asset.url);
+    });
+    expect(assets).toEqual(expect.arrayContaining(['ocr/zxing_reader.wasm']));
     const cached = () => page.evaluate(async (paths) => {
       const hits = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
       return hits.filter(Boolean).length;
-    }, ASSETS);
-    await expect.poll(cached, { timeout: 60_000, interval: 500 }).toBe(ASSETS.length);
+    }, assets);
+    await expect.poll(cached, { timeout: 60_000, interval: 500 }).toBe(assets.length);
     await backend.stop();
 
     const sizes = await page.evaluate(async (paths) => Promise.all(paths.map(async (path) => {
       const response = await fetch(new URL(path, location.href).href);
       return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
-    })), ASSETS);
+    })), assets);
     for (const size of sizes) expect(size).toBeGreaterThan(100_000);
   }, 90_000);
 });

@@ -89,6 +89,8 @@ describeWithBrowser('web storage adapters in Chromium', () => {
       }
       // Changed on the device behind the loaded instance: the instance keeps what it read.
       await idb.set('shop_id', 'changed', idb.createStore('ondrix-prefs', 'prefs'));
+      // A long text is read when asked for.
+      await prefs.whenRead('vcard_contacts');
       return {
         restored, typeError, memory: read()[0], big: prefs.getString('vcard_contacts')?.length,
         keys: prefs.getKeys().sort(),
@@ -120,6 +122,7 @@ describeWithBrowser('web storage adapters in Chromium', () => {
       const prefs = await createWebPreferenceStore().getInstance();
       const long = (unit: string) => unit.repeat(Math.ceil(70_000 / unit.length));
       const raw = await idb.entries(idb.createStore('ondrix-prefs', 'prefs'));
+      await Promise.all(['latin', 'chinese', 'lone', 'older', 'short'].map((key) => prefs.whenRead(key)));
       return {
         kinds: Object.fromEntries(raw.map(([key, value]) => [String(key), value instanceof Blob ? 'Blob' : typeof value])),
         exact: [

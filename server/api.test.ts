@@ -158,6 +158,7 @@ describe('rejections', () => {
     ['an unknown token', API.adminInfo, () => tokenBody(s, '6', { token: 'a'.repeat(64), shopId: '1001' }, {}), 401, 'Invalid session. Please login again.'],
     ['an empty token', API.adminInfo, () => tokenBody(s, '6', { token: '', shopId: '1001' }, {}), 401, 'Invalid session. Please login again.'],
     ['a shop of another login', API.adminInfo, () => tokenBody(s, '6', { token: aisyah.token, shopId: '2001' }, {}), 403, 'This session does not belong to this shop.'],
+    ['a shop id of the login written with a leading zero', API.adminInfo, () => tokenBody(s, '6', { token: aisyah.token, shopId: '01002' }, {}), 403, 'This session does not belong to this shop.'],
     ['a foreign target_aid', API.swapProfile, () => tokenBody(s, '17', aisyah, { source_aid: '201', target_aid: '301' }), 403, 'This profile does not belong to your login.'],
     ['a foreign edit_aid', API.updateProfile, () => tokenBody(s, '16', aisyah, { edit_aid: '301', ...EDIT }), 403, 'This profile does not belong to your login.'],
     ['a locked profile', API.updateProfile, () => tokenBody(s, '16', aisyah, { edit_aid: '203', ...EDIT }), 403, 'This profile is locked for editing.'],

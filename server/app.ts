@@ -12,7 +12,7 @@ import { LoginLimiter } from '@server/api/loginLimiter';
 import { REJECTIONS } from '@server/api/rejections';
 import { registerPublicCards, sendNotFoundPage } from '@server/publicCards';
 import { registerTestControls, TestState } from '@server/testControls';
-import { loggerOptions } from '@server/logging';
+import { loggerOptions, RequestLog } from '@server/logging';
 
 export interface AppOptions {
   settings: ServerSettings;
@@ -48,7 +48,7 @@ export async function buildApp(options: AppOptions): Promise<BuiltApp> {
   const store = new Store(db);
   if (!store.hasLogins()) await seedDemoData(db, dataDir, options.settings.demoPassword);
 
-  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(options.logger), logController: new RequestLog(), bodyLimit: 1024 * 1024 });
   app.addHook('onClose', () => {
     db.close();
   });

@@ -4,8 +4,12 @@ import { existsSync } from 'node:fs';
 
 const APP_PREFIX = '/app/';
 
-// Vite writes content-hashed files under assets/; Workbox names its runtime with a hash too.
-const HASHED = /^\/app\/(assets\/|workbox-[0-9a-f]{8,}\.js$)/;
+// Vite writes content-hashed files straight under assets/ (name-HASH.ext); Workbox names its
+// runtime with a hash too. Everything else (the icons in assets/icons/ among them) keeps its
+// name across builds and is revalidated.
+const HASHED = /^\/app\/(assets\/[^/]+-[\w-]{8}\.[a-z0-9]+|workbox-[0-9a-f]{8,}\.js)$/;
+/** The build's precompressed copies, served in place of the file they were made from. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 function cacheControlFor(urlPath: string): string {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -22,6 +26,7 @@ function wantsAppShell(request: FastifyRequest): boolean {
 /**
  * Serves the built app under /app/: hashed assets cached for good, the shell, service worker and
  * other unhashed files revalidated on every load, and client routes falling back to index.html.
+ * A file the build compressed goes out as its brotli or gzip copy when the request accepts one.
  */
 export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -30,9 +35,11 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     decorateReply: true,
     cacheControl: false,
     index: ['index.html'],
+    preCompressed: true,
     setHeaders(res, filePath) {
       const urlPath = APP_PREFIX + filePath.slice(appDir.length).replace(/\\/g, '/').replace(/^\//, '');
-      res.setHeader('Cache-Control', cacheControlFor(urlPath));
+      res.setHeader('Cache-Control', cacheControlFor(urlPath.replace(COMPRESSED_COPY, '')));
+      res.setHeader('Vary', 'Accept-Encoding');
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });

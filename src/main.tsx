@@ -8,10 +8,11 @@ import { ContactStore } from '@/services/ContactStore';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { describeError } from '@/utils/errors';
 
-// Start-up, each step awaited: device services first, then the stored profile and the
-// stored contacts, so the first screen already sees them (the contact records are built
-// from the stored text once the first screen is up, or earlier on first use). Both loads
-// keep their own failures to themselves, so the frame is always shown.
+// Start-up: device services first, then the stored profile, awaited, so the first screen
+// already sees it. The stored contacts are read once the first screen is up: a long list must
+// not make start-up slower, and every user of the whole list awaits `ContactStore.ready()`,
+// which reads it at once when needed earlier. Both loads keep their own failures to
+// themselves, so the frame is always shown.
 // The performance marks let the start-up benchmark time each step in the real app.
 async function main(): Promise<void> {
   installWebPlatform();
@@ -20,8 +21,6 @@ async function main(): Promise<void> {
   performance.mark('ondrix:platform-ready');
   await UserProfileManager.loadPersistedProfile();
   performance.mark('ondrix:profile-loaded');
-  await ContactStore.load();
-  performance.mark('ondrix:contacts-loaded');
   const host = document.getElementById('root');
   if (host === null) throw new Error('index.html has no #root element');
   createRoot(host).render(
@@ -30,9 +29,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   afterFirstFrame(() => {
-    performance.mark('ondrix:contacts-decoding');
-    ContactStore.decodeStored();
-    performance.mark('ondrix:contacts-decoded');
+    void ContactStore.ready().then(() => {
+      performance.mark('ondrix:contacts-loaded');
+      performance.mark('ondrix:contacts-decoding');
+      ContactStore.decodeStored();
+      performance.mark('ondrix:contacts-decoded');
+    });
     removeStaleTemporaryFiles().catch((error: unknown) => platform.log.print(`Temporary files not cleared: ${describeError(error)}`));
   });
 }

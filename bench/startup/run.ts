@@ -1,8 +1,9 @@
 // Start-up benchmark: in headless Chromium (phone profile), the time from navigation to the
-// first screen with 0 and with 10,000 stored contacts, for a first visit, a reload and the
+// first screen with 0, 10,000 and 50,000 stored contacts, for a first visit, a reload and the
 // installed app opened again (each run on a fresh profile kept on disk, as a phone keeps an
-// installed app's storage), the time of ContactStore.load inside the real start-up and of building the records after the first screen, and the size of the
-// JavaScript the first screen needs (gzip).
+// installed app's storage), when ContactStore's list has arrived and how long building its
+// records takes (both after the first screen), and the size of the JavaScript the first
+// screen needs (gzip).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,12 @@ import type { Page } from 'playwright-core';
 import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const CONTACTS = 10_000;
+/** Stored contacts and the start-up ratio to an empty list each must stay within. */
+const SIZES = [
+  { contacts: 10_000, target: 1.1 },
+  { contacts: 50_000, target: 1.2 },
+] as const;
+const COUNTS = [0, ...SIZES.map((size) => size.contacts)];
 const BUDGET_KB = 200;
 /** Packages the first screen must not load: recognition, QR reading, cropping. */
 const LAZY_PACKAGES = ['tesseract.js', 'tesseract.js-core', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
@@ -49,9 +55,10 @@ interface Run {
   firstScreen: number;
   /** Navigation to the start-up code running (download, parse, platform install). */
   scriptStart: number;
-  /** Navigation to both stores loaded. */
-  storesLoaded: number;
-  contactsLoad: number;
+  /** Navigation to the profile restored (what the first screen waits for). */
+  profileLoaded: number;
+  /** Navigation to ContactStore's stored text in memory. */
+  contactsArrived: number;
   /** Building the records from the text load read, after the first screen. */
   contactsDecode: number;
   contactsDecodedAt: number;
@@ -82,9 +89,9 @@ async function firstScreen(page: Page): Promise<Run> {
     return {
       firstScreen: window.__firstScreen,
       scriptStart: mark('ondrix:platform-ready'),
-      storesLoaded: mark('ondrix:contacts-loaded'),
+      profileLoaded: mark('ondrix:profile-loaded'),
+      contactsArrived: mark('ondrix:contacts-loaded'),
       profileLoad: mark('ondrix:profile-loaded') - mark('ondrix:platform-ready'),
-      contactsLoad: mark('ondrix:contacts-loaded') - mark('ondrix:profile-loaded'),
       contactsDecode: mark('ondrix:contacts-decoded') - mark('ondrix:contacts-decoding'),
       contactsDecodedAt: mark('ondrix:contacts-decoded'),
     };
@@ -142,28 +149,32 @@ async function main(): Promise<void> {
     // The real local server, with its caching: hashed assets kept for good, the shell revalidated.
     const backend = await startBackend({ appDir: pageDir });
     try {
-      const results: Record<number, Array<Record<Phase, Run>>> = { 0: [], [CONTACTS]: [] };
+      const results: Record<number, Array<Record<Phase, Run>>> = Object.fromEntries(COUNTS.map((count) => [count, []]));
       for (let i = 0; i < RUNS; i += 1) {
-        for (const count of [0, CONTACTS]) results[count]?.push(await measure(backend.appUrl, count));
+        for (const count of COUNTS) results[count]?.push(await measure(backend.appUrl, count));
       }
+      const n = (count: number): string => count.toLocaleString('en-US');
       const figure = (count: number, phase: Phase, key: keyof Run): number =>
         median((results[count] ?? []).map((run) => run[phase][key]));
 
       console.log(`\nmedian of ${RUNS} runs each, a fresh browser profile on disk per run`);
       for (const phase of PHASES) {
         const empty = figure(0, phase, 'firstScreen');
-        const full = figure(CONTACTS, phase, 'firstScreen');
-        console.log(`first screen, ${PHASE_TEXT[phase]}: ${ms(empty)} with 0 contacts, ${ms(full)} with ${CONTACTS.toLocaleString('en-US')}; ratio ${(full / empty).toFixed(2)} (target ≤ 1.20)`);
-        for (const count of [0, CONTACTS]) {
-          console.log(`  ${count.toLocaleString('en-US').padStart(6)} contacts: code running at ${ms(figure(count, phase, 'scriptStart'))}, stores loaded at ${ms(figure(count, phase, 'storesLoaded'))}, first screen at ${ms(figure(count, phase, 'firstScreen'))}`);
+        const ratios = SIZES.map(({ contacts, target }) => {
+          const ratio = figure(contacts, phase, 'firstScreen') / empty;
+          return `${n(contacts)}: ${ms(figure(contacts, phase, 'firstScreen'))}, ratio ${ratio.toFixed(2)} (target ≤ ${target.toFixed(2)}${ratio <= target ? '' : ', OVER'})`;
+        });
+        console.log(`first screen, ${PHASE_TEXT[phase]}: ${ms(empty)} with 0 contacts; ${ratios.join('; ')}`);
+        for (const count of COUNTS) {
+          console.log(`  ${n(count).padStart(6)} contacts: code running at ${ms(figure(count, phase, 'scriptStart'))}, profile restored at ${ms(figure(count, phase, 'profileLoaded'))}, first screen at ${ms(figure(count, phase, 'firstScreen'))}`);
         }
       }
       for (const phase of PHASES) {
-        const load = figure(CONTACTS, phase, 'contactsLoad');
-        const decode = figure(CONTACTS, phase, 'contactsDecode');
-        console.log(`ContactStore with ${CONTACTS.toLocaleString('en-US')} contacts (${phase}): load ${ms(load)} before the first screen, records built after it in ${ms(decode)} (done at ${ms(figure(CONTACTS, phase, 'contactsDecodedAt'))}); together ${ms(load + decode)} (target ≤ 50 ms)`);
+        for (const { contacts } of SIZES) {
+          console.log(`ContactStore with ${n(contacts)} contacts (${phase}): stored text in memory at ${ms(figure(contacts, phase, 'contactsArrived'))}, records built after the first screen in ${ms(figure(contacts, phase, 'contactsDecode'))} (done at ${ms(figure(contacts, phase, 'contactsDecodedAt'))})`);
+        }
       }
-      console.log(`profile restore (reads the whole preference store into memory): ${ms(figure(0, 'cold', 'profileLoad'))} with 0 contacts, ${ms(figure(CONTACTS, 'cold', 'profileLoad'))} with ${CONTACTS.toLocaleString('en-US')}`);
+      console.log(`profile restore (reads the preference store but the long contact text): ${COUNTS.map((count) => `${ms(figure(count, 'cold', 'profileLoad'))} with ${n(count)}`).join(', ')}`);
     } finally {
       await backend.stop();
     }

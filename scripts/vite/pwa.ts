@@ -1,9 +1,11 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { RECOGNITION_CACHE } from './recognitionAssets';
 
-// Web app manifest and a service worker that precaches everything the app needs to start
-// and work offline: the shell, its lazy chunks, the fonts, the icons, and the on-device
-// recognition files under ocr/ (worker, core wasm and language data, about 15 MB).
+// Web app manifest and a service worker that precaches what the app needs to start and work
+// offline: the shell, its lazy chunks, the fonts and the icons. The recognition files (several
+// megabytes) are not part of it: the app fetches them after sign-in (recognitionAssets.ts),
+// and whatever the recognizer loads before that is kept by the worker on first use.
 const PRECACHE_LIMIT_BYTES = 40 * 1024 * 1024;
 
 export function pwa(): PluginOption[] {
@@ -29,12 +31,20 @@ export function pwa(): PluginOption[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,wasm}', 'ocr/**/*'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,webp,svg,webmanifest}'],
+      globIgnores: ['ocr/**', '**/node_modules/**'],
       maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
       // Any address under the app opens the app itself (its own router reads the path).
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/app\//],
       cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.startsWith('/app/ocr/') || /\.(wasm|onnx)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: RECOGNITION_CACHE },
+        },
+      ],
       clientsClaim: true,
       skipWaiting: true,
     },

@@ -127,7 +127,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     };
 
     tokenRoute(PATHS.adminInfo, '6', (call, request) => {
-      const [main] = call.profiles;
+      const main = store.mainProfile(call.session.login_id);
       if (!main) throw new ApiRejection('foreignProfile');
       const origin = requestOrigin(context, request);
       return {
@@ -138,7 +138,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     });
 
     tokenRoute(PATHS.adminInfoByOwner, '8', (call, request) => {
-      const [main, ...others] = call.profiles;
+      const [main, ...others] = store.loginProfiles(call.session.login_id);
       const linkBases = bases(request);
       const entries = others.map((p) => [String(p.id), profileJson(p, linkBases)] as const);
       return {
@@ -150,7 +150,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
     tokenRoute(PATHS.swapProfile, '17', (call) => {
       const sourceAid = text(call.payload, 'source_aid');
       const targetAid = idText(call.payload, 'target_aid');
-      const target = call.profiles.find((p) => p.id === targetAid);
+      const target = store.profileOfLogin(call.session.login_id, targetAid);
       if (!target) throw new ApiRejection('foreignProfile');
       store.recordSwap(call.session.login_id, sourceAid, target.id, nowS());
       return { status: 'success', message: 'Swap Profile successful.', target_aid: String(target.id) };
@@ -158,7 +158,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
 
     tokenRoute(PATHS.updateProfile, '16', (call) => {
       const editAid = idText(call.payload, 'edit_aid');
-      const profile = editableProfile(call.profiles.find((p) => p.id === editAid));
+      const profile = editableProfile(store.profileOfLogin(call.session.login_id, editAid));
       const edit = Object.fromEntries(PROFILE_EDIT_FIELDS.map((f) => [f, text(call.payload, f)])) as unknown as ProfileEdit;
       store.updateProfile(profile.id, edit, nowS());
       return { status: 'success', message: 'Profile updated successfully.' };
@@ -177,8 +177,9 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
         msg: text(call.payload, 'xc_msg'),
         address: text(call.payload, 'xc_address'),
       };
-      if (!call.profiles.some((p) => p.id === copyAid)) throw new ApiRejection('foreignProfile');
-      const companies = new Set(call.profiles.flatMap((p) => [p.display_mid, p.admin_mid]).filter((mid) => mid > 0));
+      const profiles = store.loginProfiles(loginId);
+      if (!profiles.some((p) => p.id === copyAid)) throw new ApiRejection('foreignProfile');
+      const companies = new Set(profiles.flatMap((p) => [p.display_mid, p.admin_mid]).filter((mid) => mid > 0));
       if (!companies.has(displayMid)) throw new ApiRejection('foreignCompany');
       const id = store.insertContact({ ...contact, display_mid: displayMid, login_id: loginId, shop_id: call.shopId, copy_aid: copyAid }, nowS());
       return { status: 'success', message: 'Contact saved.', contact_id: String(id) };

@@ -1,5 +1,5 @@
 import type { ServerSettings } from '@server/settings';
-import type { ProfileRow, SessionRow, Store } from '@server/db/Store';
+import type { SessionRow, Store } from '@server/db/Store';
 import { ApiRejection } from '@server/api/rejections';
 import { hashMatches, loginHash, tokenDigest, tokenHash } from '@server/api/signing';
 
@@ -69,8 +69,6 @@ export function verifyLoginRequest(settings: ServerSettings, body: unknown, nowS
 export interface VerifiedCall {
   payload: Payload;
   session: SessionRow;
-  /** The login's profiles, main profile first (as `Store.loginProfiles` lists them). */
-  profiles: ProfileRow[];
   /** The shop id the request was signed with. */
   shopId: string;
 }
@@ -91,17 +89,18 @@ export function verifyTokenRequest(settings: ServerSettings, store: Store, body:
   const session = token === '' ? undefined : store.findSession(tokenDigest(token));
   if (!session) throw new ApiRejection('noSession');
   if (session.expires_at <= nowS) throw new ApiRejection('sessionExpired');
-  const profiles = store.loginProfiles(session.login_id);
-  if (!shopIdsOfLogin(session, profiles).has(shopId)) throw new ApiRejection('foreignShop');
-  return { payload, session, profiles, shopId };
+  if (!actsFor(store, session, shopId)) throw new ApiRejection('foreignShop');
+  return { payload, session, shopId };
 }
 
-/** The merchant ids a login acts for: its own, its profiles' and their owners'. */
-function shopIdsOfLogin(session: SessionRow, profiles: readonly ProfileRow[]): Set<string> {
-  const ids = new Set([session.shop_id]);
-  for (const p of profiles) {
-    ids.add(String(p.mid));
-    if (p.owner_mid !== null) ids.add(String(p.owner_mid));
-  }
-  return ids;
+/** A merchant id as the server writes it: digits, no leading zero. */
+const MERCHANT_ID = /^(0|[1-9]\d{0,14})$/;
+
+/**
+ * The merchant ids a login acts for: its own, its profiles' and their owners'. Only this one
+ * question goes to the database, not the login's profiles: it is asked on every signed call.
+ */
+function actsFor(store: Store, session: SessionRow, shopId: string): boolean {
+  if (shopId === session.shop_id) return true;
+  return MERCHANT_ID.test(shopId) && store.loginActsFor(session.login_id, Number(shopId));
 }

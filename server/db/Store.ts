@@ -91,6 +91,9 @@ export class Store {
       session: db.prepare('SELECT login_id, shop_id, expires_at FROM sessions WHERE token_hash = ?'),
       setTokenExpired: db.prepare('UPDATE profiles SET token_expired = ? WHERE login_id = ?'),
       loginProfiles: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? ORDER BY p.is_main DESC, p.sort_order, p.id`),
+      mainProfile: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? ORDER BY p.is_main DESC, p.sort_order, p.id LIMIT 1`),
+      profileOfLogin: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? AND p.id = ?`),
+      actsFor: db.prepare('SELECT 1 FROM profiles p JOIN merchants m ON m.id = p.mid WHERE p.login_id = ? AND (p.mid = @mid OR m.owner_mid = @mid) LIMIT 1'),
       profileOfLoginByMid: db.prepare(`${PROFILE_SELECT} WHERE p.login_id = ? AND p.mid = ? ORDER BY p.is_main DESC, p.id LIMIT 1`),
       profileBySlug: db.prepare(`${PROFILE_SELECT} WHERE p.nickname_index = @slug OR p.username = @slug ORDER BY p.nickname_index IS NOT @slug, p.is_main DESC, p.id LIMIT 1`),
       profileByQrid: db.prepare(`${PROFILE_SELECT} WHERE p.qrid = ?`),
@@ -135,6 +138,21 @@ export class Store {
   /** Main profile first, then the others in their order. */
   loginProfiles(loginId: number): ProfileRow[] {
     return this.q.loginProfiles.all(loginId) as ProfileRow[];
+  }
+
+  /** The login's main profile (the first of `loginProfiles`). */
+  mainProfile(loginId: number): ProfileRow | undefined {
+    return this.q.mainProfile.get(loginId) as ProfileRow | undefined;
+  }
+
+  /** One profile of the login by its id; undefined when the login has no such profile. */
+  profileOfLogin(loginId: number, id: number): ProfileRow | undefined {
+    return this.q.profileOfLogin.get(loginId, id) as ProfileRow | undefined;
+  }
+
+  /** True when a profile of the login belongs to the merchant or to a merchant it owns. */
+  loginActsFor(loginId: number, mid: number): boolean {
+    return this.q.actsFor.get(loginId, { mid }) !== undefined;
   }
 
   profileOfLoginByMid(loginId: number, mid: number): ProfileRow | undefined {

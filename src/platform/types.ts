@@ -16,6 +16,11 @@ export interface Preferences {
   getRaw(key: string): unknown;
   containsKey(key: string): boolean;
   getKeys(): string[];
+  /**
+   * Resolves once the value of `key` is in memory. A long text is read after the rest of the
+   * store, so reading it before this resolves throws; every other value is there at once.
+   */
+  whenRead(key: string): Promise<void>;
   /** Memory is updated at once; the promise settles when the value is persisted (or rejects). */
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -24,7 +29,7 @@ export interface Preferences {
 }
 
 export interface PreferenceStore {
-  /** The loaded instance; the first call reads the whole store into memory. */
+  /** The loaded instance; the first call reads the store into memory (long texts follow, see `whenRead`). */
   getInstance(): Promise<Preferences>;
 }
 
@@ -168,6 +173,15 @@ export interface ImagePicker {
 export interface ImageCropper {
   /** Path of the square crop (JPEG), or null when cancelled. */
   cropSquare(imagePath: string, options: { title: string; quality: number }): Promise<string | null>;
+}
+
+/** Files the app keeps on the device beyond those it starts with. */
+export interface OfflineFiles {
+  /**
+   * Fetches into the device's cache the recognition files this device uses that are not
+   * there yet or have changed, and drops ones no longer used; true when all are kept.
+   */
+  keepRecognitionFiles(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -341,6 +355,7 @@ export interface Platform {
   documentScanner: DocumentScanner;
   textRecognizer: TextRecognizer;
   barcodeScanner: BarcodeScanner;
+  offlineFiles: OfflineFiles;
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
   nfc: NfcTagAccess;

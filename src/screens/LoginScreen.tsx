@@ -10,7 +10,9 @@ function logFailure(step: string, error: unknown): void {
   platform.log.print(`LoginScreen: ${step} failed: ${String(error)}`);
 }
 
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/icons/logo_ondrix.png`;
+// Sized for the screen; index.html preloads the WebP, the PNG is for browsers without WebP.
+const LOGO_WEBP_URL = `${import.meta.env.BASE_URL}assets/icons/logo_ondrix-600.webp`;
+const LOGO_PNG_URL = `${import.meta.env.BASE_URL}assets/icons/logo_ondrix-600.png`;
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
@@ -54,7 +56,10 @@ export function LoginScreen() {
       <GreenCurveClipper className="login-screen__panel" />
       <div className="login-screen__logo-area">
         {logoShown && (
-          <img className="login-screen__logo" src={LOGO_URL} alt="Ondrix" onError={() => setLogoShown(false)} />
+          <picture>
+            <source srcSet={LOGO_WEBP_URL} type="image/webp" />
+            <img className="login-screen__logo" src={LOGO_PNG_URL} alt="Ondrix" width={600} height={260} onError={() => setLogoShown(false)} />
+          </picture>
         )}
       </div>
       <section className="login-screen__card">

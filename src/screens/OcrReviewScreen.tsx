@@ -238,6 +238,7 @@ export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReview
    */
   const duplicateTarget = async (record: ParsedCardData): Promise<{ record: ParsedCardData; existing?: ParsedCardData } | null> => {
     if (!isNew || !choices.current.saveToApp) return { record, existing: existingContact };
+    await ContactStore.ready();
     const stored = findDuplicate(record, ContactStore.contacts);
     if (stored === null) return { record };
     const choice = await showDuplicateDialog(context, stored);

@@ -5,6 +5,7 @@ import { platform } from '@/platform/registry';
 import { openContactList } from '@/screens/ContactListScreen';
 import { QrCodeScreen } from '@/screens/QrCodeScreen';
 import { openScanner } from '@/screens/ScannerScreen';
+import { ContactStore } from '@/services/ContactStore';
 import { NfcService } from '@/services/NfcService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { Notifier, useNotifier } from '@/utils/notifier';
@@ -166,7 +167,10 @@ export function OndrixHomeScreen() {
         if (index === 0) await openScanner(context);
         else if (index === 1) await CardAddActions.startHcePhoneTap(context);
         else if (index === 2) await CardAddActions.showOcrModeMenu(context);
-        else if (index === 3) await openContactList(context);
+        else if (index === 3) {
+          await ContactStore.ready();
+          if (context.mounted()) await openContactList(context);
+        }
         else if (index === 4) await _showAddCardLinkDialog(context);
       } finally {
         if (context.mounted()) setSelectedIndex(CENTRE_ITEM);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
+import { CachedPreferenceStore } from '@/platform/web/preferences';
 import { ContactStore } from '@/services/ContactStore';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import type { MemoryFiles } from '@/test/fakes/memoryFiles';
@@ -50,6 +51,26 @@ describe('ContactStore.load', () => {
     await start(JSON.stringify([card('A').toJson(), 7, card('B', { isSavedToPhone: true }).toJson()]));
     expect(names()).toEqual(['A', 'B']);
     expect(ContactStore.contacts[1]!.isSavedToPhone).toBe(true);
+  });
+});
+
+describe('ContactStore.ready', () => {
+  it('reads the list when a change comes before start-up has, and holds the change until it is there', async () => {
+    let arrive!: (text: string) => void;
+    const backend = {
+      loadAll: async (): Promise<Array<[string, unknown]>> => [['vcard_contacts', { text: () => new Promise<string>((resolve) => { arrive = resolve; }) }]],
+      put: async () => undefined,
+      delete: async () => undefined,
+    };
+    installPlatform({ prefs: new CachedPreferenceStore(backend) });
+    const adding = ContactStore.addContact(card('N'));
+    let ready = false;
+    void ContactStore.ready().then(() => { ready = true; });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([ready, ContactStore.contacts]).toEqual([false, []]);
+    arrive(JSON.stringify([card('A').toJson()]));
+    await adding;
+    expect([ready, names()]).toEqual([true, ['N', 'A']]);
   });
 });
 

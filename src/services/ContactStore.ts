@@ -1,9 +1,11 @@
 // The in-app contact list: loaded once at start-up, kept in memory, written back whole
 // after every change under "vcard_contacts" (a JSON array of card records, newest first).
 //
-// Start-up awaits `load`, which takes the stored text; turning it into records waits for
-// the first use of the list or for `decodeStored` (called once the first screen is up), so
-// a long list does not hold back the first frame. Every reader sees the whole stored list.
+// Start-up draws the first screen without waiting for the list and starts `load` once it is
+// up: the stored text of a long list is read only then. Whoever needs the whole list (its
+// screen, the save sequence, a duplicate check) awaits `ready()` first, which reads it at once
+// if start-up has not yet; the changing operations do so themselves. Turning the text into
+// records waits for the first use of the list or for `decodeStored`.
 //
 // No stored entry is ever lost: an element that cannot be read as a card is kept as it
 // was stored, at its place between the readable ones, and written back unchanged by every
@@ -91,6 +93,7 @@ export class ContactStore {
   private static _stored: string | null = null;
   /** False until the stored list has been read; a save first merges it so none is lost. */
   private static _loaded = false;
+  private static _loading: Promise<void> | null = null;
 
   /** Display order, newest first. Changed only by the operations below. */
   static get contacts(): ParsedCardData[] {
@@ -99,9 +102,21 @@ export class ContactStore {
   }
 
   /** Reads the stored list. Failures are logged: start-up must always reach the first screen. */
-  static async load(): Promise<void> {
+  static load(): Promise<void> {
+    ContactStore._loading = ContactStore._read();
+    return ContactStore._loading;
+  }
+
+  /** Settles when the stored list has been read; reads it now when start-up has not yet. */
+  static ready(): Promise<void> {
+    return ContactStore._loading ?? ContactStore.load();
+  }
+
+  private static async _read(): Promise<void> {
     try {
-      const text = await storedText(await platform.prefs.getInstance());
+      const prefs = await platform.prefs.getInstance();
+      await prefs.whenRead(KEY);
+      const text = await storedText(prefs);
       ContactStore._loaded = true;
       if (text !== undefined && text !== '') ContactStore._stored = text;
     } catch (error) {
@@ -120,6 +135,7 @@ export class ContactStore {
   }
 
   static async addContact(card: ParsedCardData): Promise<void> {
+    await ContactStore.ready();
     ContactStore.contacts.unshift(card);
     ContactStore._gaps.unshift([]);
     await ContactStore._save();
@@ -127,6 +143,7 @@ export class ContactStore {
 
   /** Replaces `current` (found by identity) in place; does nothing when it is not in the list. */
   static async updateContact(current: ParsedCardData, replacement: ParsedCardData): Promise<void> {
+    await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(current);
     if (index < 0) return;
     ContactStore.contacts[index] = replacement;
@@ -135,6 +152,7 @@ export class ContactStore {
 
   /** Removes the contact and its picture file (a missing or undeletable file is ignored). */
   static async deleteContact(card: ParsedCardData): Promise<void> {
+    await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(card);
     if (index >= 0) {
       ContactStore.contacts.splice(index, 1);
@@ -167,6 +185,7 @@ export class ContactStore {
     ContactStore._stored = null;
     ContactStore._gaps = [[]];
     ContactStore._loaded = false;
+    ContactStore._loading = null;
   }
 
   /** Writes the whole list as it is now. The in-memory change stays when this rejects. */

@@ -1,11 +1,15 @@
 import { platform } from '@/platform/registry';
 import type { BarcodePreview, BarcodeScanner } from '@/platform/types';
+import { fitWithin } from '@/platform/web/fitWithin';
 
-// QR reading from the rear camera and from pictures. Frames are copied to bitmaps and read
-// in a worker, a few times a second, one frame at a time, so the preview never stutters.
+// QR reading from the rear camera and from pictures. The preview hands each new camera frame
+// to a worker as soon as the last one has been read (one frame in flight, no pause between
+// them); the worker shrinks it to what the decoder needs and reads it there, so the page's
+// main thread only wraps the frame. Where the browser cannot hand over a video frame, the
+// page grabs a small bitmap itself.
 
-const FRAME_INTERVAL_MS = 150;
-const MAX_FRAME_WIDTH = 1280;
+/** Longest side of a frame given to the decoder: enough for a card's QR code at arm's length. */
+const FRAME_MAX_SIDE = 960;
 
 interface Reply {
   id: number;
@@ -31,14 +35,65 @@ function qrWorker(): Worker {
   return worker;
 }
 
-function readCodes(image: ImageBitmap): Promise<string[]> {
+/** Reads the codes in an image; the image is handed over to the worker (and closed there). */
+function readCodes(image: ImageBitmap | VideoFrame, maxSide?: number): Promise<string[]> {
   nextId += 1;
   const id = nextId;
   const wasmUrl = new URL(`${import.meta.env.BASE_URL}ocr/zxing_reader.wasm`, location.href).href;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    qrWorker().postMessage({ id, image, wasmUrl }, [image]);
+    try {
+      qrWorker().postMessage({ id, image, wasmUrl, maxSide }, [image]);
+    } catch (error) {
+      pending.delete(id);
+      image.close();
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
   });
+}
+
+/** Grabs the video's current frame: a VideoFrame the worker shrinks, else a small bitmap. */
+function frameGrabber(video: HTMLVideoElement): () => Promise<ImageBitmap | VideoFrame> {
+  let videoFrames = typeof VideoFrame === 'function';
+  return async () => {
+    if (videoFrames) {
+      try {
+        return new VideoFrame(video);
+      } catch {
+        videoFrames = false;
+      }
+    }
+    const size = fitWithin(video.videoWidth, video.videoHeight, FRAME_MAX_SIDE);
+    return createImageBitmap(video, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' });
+  };
+}
+
+/**
+ * Calls `onFrame` for every frame the video shows (at every paint where the browser cannot
+ * tell frames apart) until the returned stop is called.
+ */
+function everyNewFrame(video: HTMLVideoElement, onFrame: () => void): () => void {
+  let stopped = false;
+  let cancel: () => void;
+  const wait = (): void => {
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      const handle = video.requestVideoFrameCallback(shown);
+      cancel = () => video.cancelVideoFrameCallback(handle);
+    } else {
+      const handle = requestAnimationFrame(shown);
+      cancel = () => cancelAnimationFrame(handle);
+    }
+  };
+  const shown = (): void => {
+    if (stopped) return;
+    onFrame();
+    wait();
+  };
+  wait();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -60,28 +115,37 @@ async function startPreview(host: HTMLElement, onDetect: (values: string[]) => v
   host.append(video);
   await video.play().catch(() => undefined);
 
+  const grab = frameGrabber(video);
   let running = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame nobody has read yet is showing; and whether the reader waits for one.
+  let unread = true;
+  let waiting = false;
   const scanFrame = async () => {
-    if (!running) return;
+    unread = false;
     try {
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
-        const width = Math.min(MAX_FRAME_WIDTH, video.videoWidth);
-        const frame = await createImageBitmap(video, { resizeWidth: width, resizeQuality: 'medium' });
-        const values = await readCodes(frame);
+        const values = await readCodes(await grab(), FRAME_MAX_SIDE);
         if (running && values.length > 0) onDetect(values);
       }
     } catch (error) {
       platform.log.print(`QR frame analysis failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (running) timer = setTimeout(() => void scanFrame(), FRAME_INTERVAL_MS);
+    if (!running) return;
+    if (unread) void scanFrame();
+    else waiting = true;
   };
+  const stopWatching = everyNewFrame(video, () => {
+    unread = true;
+    if (!waiting) return;
+    waiting = false;
+    void scanFrame();
+  });
   void scanFrame();
 
   return {
     stop() {
       running = false;
-      clearTimeout(timer);
+      stopWatching();
       for (const t of stream.getTracks()) t.stop();
       video.srcObject = null;
       video.remove();

@@ -21,6 +21,7 @@ import { webPermissions } from '@/platform/web/permissions';
 import { webTextRecognizer } from '@/platform/web/textRecognizer';
 import { webDocumentScanner } from '@/platform/web/documentScanner';
 import { webBarcodeScanner } from '@/platform/web/barcodeScanner';
+import { webOfflineFiles } from '@/platform/web/offlineFiles';
 import { webImagePicker } from '@/platform/web/imagePicker';
 
 // The cropper brings its own component library: it is fetched when a picture is first cropped.
@@ -49,6 +50,7 @@ export function installWebPlatform(): void {
   installPlatform({ textRecognizer: webTextRecognizer });
   installPlatform({ documentScanner: webDocumentScanner });
   installPlatform({ barcodeScanner: webBarcodeScanner });
+  installPlatform({ offlineFiles: webOfflineFiles });
   installPlatform({ imagePicker: webImagePicker });
   installPlatform({ imageCropper: lazyImageCropper });
 }

@@ -66,6 +66,62 @@ describe('preference store cache', () => {
   });
 });
 
+describe('long texts read when asked for', () => {
+  function storeWithLateText(text: Promise<string>) {
+    const puts: Array<[string, unknown]> = [];
+    const reads = { count: 0 };
+    const store = new CachedPreferenceStore({
+      loadAll: async () => [['shop_id', '1'], ['vcard_contacts', { text: () => { reads.count += 1; return text; } }]],
+      put: async (key, value) => void puts.push([key, value]),
+      delete: async () => undefined,
+    });
+    return { store, puts, reads };
+  }
+
+  function deferred() {
+    let resolve!: (text: string) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<string>((res, rej) => { resolve = res; reject = rej; });
+    return { promise, resolve, reject };
+  }
+
+  it('serves the other values at once and reads the long text once, when first asked for', async () => {
+    const text = deferred();
+    const { store, reads } = storeWithLateText(text.promise);
+    const prefs = await store.getInstance();
+    expect([prefs.getString('shop_id'), prefs.containsKey('vcard_contacts'), prefs.getKeys()]).toEqual(['1', true, ['shop_id', 'vcard_contacts']]);
+    expect(() => prefs.getString('vcard_contacts')).toThrow(/still being read/);
+    await prefs.whenRead('shop_id');
+    expect(reads.count).toBe(0);
+    const waits = [prefs.whenRead('vcard_contacts'), prefs.whenRead('vcard_contacts')];
+    text.resolve('[1,2]');
+    await Promise.all(waits);
+    expect([prefs.getString('vcard_contacts'), reads.count]).toEqual(['[1,2]', 1]);
+  });
+
+  it('lets a write made before the text arrives win over it', async () => {
+    const text = deferred();
+    const { store, puts } = storeWithLateText(text.promise);
+    const prefs = await store.getInstance();
+    const reading = prefs.whenRead('vcard_contacts');
+    await prefs.setString('vcard_contacts', '[]');
+    text.resolve('[1,2]');
+    await reading;
+    await text.promise;
+    await prefs.whenRead('vcard_contacts');
+    expect([prefs.getString('vcard_contacts'), puts]).toEqual(['[]', [['vcard_contacts', '[]']]]);
+  });
+
+  it('reports a text that cannot be read to whoever waits for it, and never serves it as absent', async () => {
+    const text = deferred();
+    const prefs = await storeWithLateText(text.promise).store.getInstance();
+    const reading = prefs.whenRead('vcard_contacts');
+    text.reject(new Error('NotReadableError'));
+    await expect(reading).rejects.toThrow('NotReadableError');
+    expect(() => prefs.getString('vcard_contacts')).toThrow(/still being read/);
+  });
+});
+
 describe('early read from the app page', () => {
   afterEach(() => {
     delete window.__ondrixPreferencePreload;

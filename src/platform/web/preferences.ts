@@ -1,16 +1,27 @@
 // Preference store: the whole store is read into memory on first use, every read is served
 // from memory, and every write changes memory at once and settles when it is persisted.
 // IndexedDB holds it (localStorage caps an origin at about 5 MB, which a large contact list
-// approaches). A failing write rejects to its caller; memory keeps the new value, as the
+// approaches). Long texts (the contact list) are read only when first asked for through
+// `whenRead`, after the rest, so that start-up never waits for them. A failing write rejects to its caller; memory keeps the new value, as the
 // next successful write of the same key will persist it.
 
 import { createStore, del, entries, set } from 'idb-keyval';
 import type { PrefValue, PreferenceStore, Preferences } from '@/platform/types';
 import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
+/** A long text not read yet (a stored Blob). */
+export interface LaterText {
+  text(): Promise<string>;
+}
+
+/** A long text as the store hands it over (a Blob); any other value is held as it was read. */
+function isLaterText(value: unknown): value is LaterText {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<LaterText>).text === 'function';
+}
+
 /** Where the values live; the cache above it never reads it again after loading. */
 export interface PreferenceBackend {
-  /** Every stored entry, also one of a type this store never writes (a damaged or foreign store). */
+  /** Every stored entry, also one of a type this store never writes (a damaged or foreign store); long texts still to read. */
   loadAll(): Promise<Array<[string, unknown]>>;
   put(key: string, value: PrefValue): Promise<void>;
   delete(key: string): Promise<void>;
@@ -22,15 +33,43 @@ function typeName(value: unknown): string {
 }
 
 export class CachedPreferences implements Preferences {
-  private readonly _values: Map<string, unknown>;
+  private readonly _values = new Map<string, unknown>();
+  /** Long texts not in memory yet, and their reads once started; a write or remove of the key drops its entry. */
+  private readonly _later = new Map<string, LaterText>();
+  private readonly _reading = new Map<string, Promise<string>>();
   private readonly _backend: PreferenceBackend;
 
   constructor(values: Iterable<[string, unknown]>, backend: PreferenceBackend) {
-    this._values = new Map(values);
     this._backend = backend;
+    for (const [key, value] of values) {
+      if (isLaterText(value)) this._later.set(key, value);
+      else this._values.set(key, value);
+    }
+  }
+
+  whenRead(key: string): Promise<void> {
+    const later = this._later.get(key);
+    if (later === undefined) return Promise.resolve();
+    let reading = this._reading.get(key);
+    if (reading === undefined) {
+      reading = later.text();
+      this._reading.set(key, reading);
+      reading.then((text) => {
+        if (this._later.get(key) !== later) return;
+        this._forget(key);
+        this._values.set(key, text);
+      }, () => this._reading.delete(key));
+    }
+    return reading.then(() => undefined);
+  }
+
+  private _forget(key: string): void {
+    this._later.delete(key);
+    this._reading.delete(key);
   }
 
   private read(key: string, expected: string): unknown {
+    if (this._later.has(key)) throw new Error(`Preference "${key}" is still being read`);
     const value = this._values.get(key);
     if (value !== undefined && typeName(value) !== expected) {
       throw new TypeError(`Preference "${key}" holds a ${typeName(value)}, not a ${expected}`);
@@ -56,14 +95,15 @@ export class CachedPreferences implements Preferences {
   }
 
   containsKey(key: string): boolean {
-    return this._values.has(key);
+    return this._values.has(key) || this._later.has(key);
   }
 
   getKeys(): string[] {
-    return [...this._values.keys()];
+    return [...this._values.keys(), ...this._later.keys()];
   }
 
   private write(key: string, value: PrefValue): Promise<void> {
+    this._forget(key);
     this._values.set(key, value);
     return this._backend.put(key, value);
   }
@@ -81,6 +121,7 @@ export class CachedPreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
+    this._forget(key);
     this._values.delete(key);
     return this._backend.delete(key);
   }
@@ -121,9 +162,9 @@ function takePreload(dbName: string, storeName: string): Promise<Array<[IDBValid
 }
 
 /**
- * Long texts are kept as Blobs: IndexedDB hands a Blob back without copying its bytes
- * through the page's event loop, and the text is read asynchronously, so a large contact
- * list costs the page far less main-thread time at start-up than the same string value.
+ * Long texts are kept as Blobs: IndexedDB hands a Blob back without copying its bytes, and
+ * the text is read only when asked for, so a large contact list neither holds back nor
+ * competes with start-up.
  * Only well-formed text goes this way (a Blob would replace a lone surrogate).
  */
 const BLOB_MIN_LENGTH = 64 * 1024;
@@ -134,10 +175,6 @@ function stored(value: PrefValue): unknown {
     : value;
 }
 
-async function readBlobs(all: Array<[IDBValidKey, unknown]>): Promise<Array<[IDBValidKey, unknown]>> {
-  return Promise.all(all.map(async ([key, value]): Promise<[IDBValidKey, unknown]> => [key, value instanceof Blob ? await value.text() : value]));
-}
-
 export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceBackend {
   const storeName = 'prefs';
   const store = createStore(dbName, storeName);
@@ -146,7 +183,7 @@ export function indexedDbPreferenceBackend(dbName = 'ondrix-prefs'): PreferenceB
     async loadAll() {
       const preloaded = early === undefined ? undefined : await early;
       early = undefined;
-      const all = preloaded ?? (await readBlobs(await entries<IDBValidKey, unknown>(store)));
+      const all = preloaded ?? (await entries<IDBValidKey, unknown>(store));
       return all.filter((entry): entry is [string, unknown] => typeof entry[0] === 'string');
     },
     put: (key, value) => set(key, stored(value), store),

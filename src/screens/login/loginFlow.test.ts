@@ -44,9 +44,10 @@ describe('isNetworkFailureMessage', () => {
 
 describe('resumeSession without a connection', () => {
   it.each([
-    ['an empty expiry goes straight home', '', '/home', undefined, true],
+    ['an empty expiry goes straight home and starts keeping the recognition files', '', '/home', undefined, true],
     ['a past expiry logs out and says so', '2020-01-01 00:00:00', '/login', 'Offline token expired. Please connect to internet and login again.', false],
   ])('%s', async (_name, expiry, route, message, tokenKept) => {
+    let keeps = 0;
     const prefs = createMemoryPreferences({ token_expired: expiry, shop_id: '1001' });
     const secureStore = createMemorySecureStore({ secure_auth_token: 'tok' });
     const sent: unknown[] = [];
@@ -55,6 +56,7 @@ describe('resumeSession without a connection', () => {
       secureStore,
       connectivity: { checkConnectivity: async () => ['none'], onChange: () => () => undefined },
       http: { send: async (request) => { sent.push(request); throw new Error('no request expected'); } },
+      offlineFiles: { keepRecognitionFiles: async () => { keeps += 1; return true; } },
     });
     const navigator = new RootNavigator({ routes: { '/login': () => null, '/home': () => null }, initialRoutes: ['/login'] });
     await resumeSession({ navigator, mounted: () => true });
@@ -62,5 +64,6 @@ describe('resumeSession without a connection', () => {
     expect(navigator.snackBars.current()?.message).toBe(message);
     expect(await secureStore.read('secure_auth_token') !== undefined).toBe(tokenKept);
     expect(sent).toHaveLength(0);
+    expect(keeps).toBe(route === '/home' ? 1 : 0);
   });
 });

@@ -38,7 +38,10 @@ function showError(context: BuildContext, message: string): void {
 }
 
 function goHome(context: BuildContext): void {
-  if (context.mounted()) void context.navigator.pushReplacementNamed('/home');
+  if (!context.mounted()) return;
+  void context.navigator.pushReplacementNamed('/home');
+  // Signed in: now the recognition files may use the link (never during the first visit).
+  void platform.offlineFiles.keepRecognitionFiles();
 }
 
 /**
