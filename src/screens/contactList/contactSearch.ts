@@ -14,7 +14,10 @@ interface Searchable {
 export type MatchKind = 'name' | 'company' | 'phone' | 'phone2' | 'email';
 
 const NON_DIGITS = /[^0-9]/g;
-const NUMBER_QUERY = /^[\d\s+\-().]*\d[\d\s+\-().]*$/;
+// A query of number characters only, with at least one digit (two linear checks).
+const NUMBER_CHARACTERS = /^[\d\s+\-().]+$/;
+const DIGIT = /\d/;
+const isNumberQuery = (query: string): boolean => NUMBER_CHARACTERS.test(query) && DIGIT.test(query);
 
 // Records never change, so each one's search texts are worked out once, not per keystroke.
 const searchables = new WeakMap<ParsedCardData, Searchable>();
@@ -41,7 +44,7 @@ interface Needle {
 }
 
 function needleOf(query: string): Needle {
-  return { text: query.toLowerCase(), digits: NUMBER_QUERY.test(query) ? query.replace(NON_DIGITS, '') : null };
+  return { text: query.toLowerCase(), digits: isNumberQuery(query) ? query.replace(NON_DIGITS, '') : null };
 }
 
 function matchNeedle(contact: ParsedCardData, needle: Needle): MatchKind | null {
