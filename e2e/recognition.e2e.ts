@@ -82,7 +82,8 @@ describeWithBrowser('on-device card reading', () => {
     expect(text).not.toMatch(/[\u4e00-\u9fff] [\u4e00-\u9fff]/);
     const card = await p.page.evaluate((t) => (window as unknown as Recog).recog.parse(t), text);
     expect(card.email).toBe('meiling@goldenlotus.com.my');
-    expect(['金莲贸易有限公司', 'Golden Lotus Trading Sdn Bhd']).toContain(card.company);
+    // The English company, with its Chinese name as the tagline.
+    expect(card.company).toBe('Golden Lotus Trading SDN BHD (金莲贸易有限公司)');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
@@ -14,6 +14,7 @@ import { describeError } from '@/utils/errors';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import { SearchIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon, DownloadIcon } from '@/widgets/icons';
+import { useNotifier } from '@/utils/notifier';
 import '@/screens/ContactListScreen.css';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
@@ -24,7 +25,8 @@ const contactsCount = (count: number) => `${count} ${count === 1 ? 'contact' : '
 async function runExport(context: BuildContext, contacts: readonly ParsedCardData[], format: ExportFormat): Promise<boolean> {
   try {
     const outcome = await LoadingOverlay.show(context, () => exportContacts(contacts, format));
-    if (outcome === 'success') {
+    // A download is an export too: the file is in the phone's downloads.
+    if (outcome === 'success' || outcome === 'downloaded' || outcome === 'downloadedAndCopied') {
       context.navigator.showSnackBar({ message: `${contactsCount(contacts.length)} exported`, kind: 'success' });
       return true;
     }
@@ -40,8 +42,8 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const [searchQuery, setSearchQuery] = useState('');
   // The field shows every key at once; the list follows when the browser has time for it.
   const shownQuery = useDeferredValue(searchQuery);
-  // Bumped when the review screen closes: the store may have changed under the list.
-  const [version, redraw] = useReducer((count: number) => count + 1, 0);
+  // A change of the store (a save on a screen above, a flag set once a hand-over ended) redraws the list.
+  const version = useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
   const [format, setFormat] = useState<ExportFormat>('csv');
   const context = useBuildContext();
@@ -68,10 +70,8 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
       });
       return;
     }
-    void openOcrReview(context, { card: contact, existingContact: contact, title: 'Contact Details' }).then(() => {
-      if (route.mounted()) redraw();
-    });
-  }, [context, route, selecting]);
+    void openOcrReview(context, { card: contact, existingContact: contact, title: 'Contact Details' });
+  }, [context, selecting]);
 
   const leaveSearch = () => {
     setIsSearching(false);

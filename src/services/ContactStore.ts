@@ -20,6 +20,7 @@ import type { Preferences } from '@/platform/types';
 import { NativeContacts } from '@/services/NativeContacts';
 import { storedListText } from '@/services/storedListText';
 import { describeError } from '@/utils/errors';
+import { Notifier } from '@/utils/notifier';
 
 const KEY = 'vcard_contacts';
 /** A stored list of the wrong type is moved under this prefix, with the time, so nothing is lost. */
@@ -95,6 +96,12 @@ export class ContactStore {
   private static _loaded = false;
   private static _loading: Promise<void> | null = null;
 
+  /**
+   * Counts the changes of the list, so a screen showing it redraws after one made elsewhere.
+   * Each change also replaces the list object, so whatever holds the old one can tell.
+   */
+  static readonly changes = new Notifier(0);
+
   /** Display order, newest first. Changed only by the operations below. */
   static get contacts(): ParsedCardData[] {
     ContactStore.decodeStored();
@@ -136,8 +143,9 @@ export class ContactStore {
 
   static async addContact(card: ParsedCardData): Promise<void> {
     await ContactStore.ready();
-    ContactStore.contacts.unshift(card);
+    ContactStore._contacts = [card, ...ContactStore.contacts];
     ContactStore._gaps.unshift([]);
+    ContactStore._changed();
     await ContactStore._save();
   }
 
@@ -146,7 +154,8 @@ export class ContactStore {
     await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(current);
     if (index < 0) return;
-    ContactStore.contacts[index] = replacement;
+    ContactStore._contacts = ContactStore._contacts.with(index, replacement);
+    ContactStore._changed();
     await ContactStore._save();
   }
 
@@ -155,9 +164,10 @@ export class ContactStore {
     await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(card);
     if (index >= 0) {
-      ContactStore.contacts.splice(index, 1);
+      ContactStore._contacts = ContactStore._contacts.toSpliced(index, 1);
       const merged = [...(ContactStore._gaps[index] ?? []), ...(ContactStore._gaps[index + 1] ?? [])];
       ContactStore._gaps.splice(index, 2, merged);
+      ContactStore._changed();
     }
     if (card.localImagePath) {
       try {
@@ -189,6 +199,10 @@ export class ContactStore {
   }
 
   /** Writes the whole list as it is now. The in-memory change stays when this rejects. */
+  private static _changed(): void {
+    ContactStore.changes.set(ContactStore.changes.value + 1);
+  }
+
   private static async _save(): Promise<void> {
     const prefs = await platform.prefs.getInstance();
     if (!ContactStore._loaded) ContactStore._mergeStored(await storedText(prefs));
