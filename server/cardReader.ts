@@ -1,13 +1,18 @@
-import { createWorker } from 'tesseract.js';
-import type { Worker } from 'tesseract.js';
+import { readFileSync } from 'node:fs';
+import jpeg from 'jpeg-js';
+import * as ort from 'onnxruntime-web';
+import { PNG } from 'pngjs';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
-import { layoutText, SCRIPT_SETTINGS } from '@/platform/web/recognizedText';
-import type { RecognizedBlock, ScriptSettings } from '@/platform/web/recognizedText';
-import { languageDataDir } from '../scripts/vite/ocrAssets';
+import { createOcrEngine, readSegments } from '@/platform/web/ocr/engine';
+import type { OcrEngine } from '@/platform/web/ocr/engine';
+import type { RgbaImage } from '@/platform/web/ocr/detection';
+import { segmentsText } from '@/platform/web/recognizedText';
+import { ocrModelFiles } from '../scripts/vite/ocrAssets';
 
 // Reads a card image on the server the way the app reads it on the device: the same
-// recognizer and language data, the same text layout, merge and parser.
+// detector, recognizer and runtime (its wasm build runs in Node too), the same text layout,
+// merge and parser.
 
 /** The card fields the recognition-model stand-in answers with, in the order it writes them. */
 export const CARD_FIELDS = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'] as const;
@@ -20,37 +25,35 @@ export function cardFields(value: (field: CardField) => string | null): CardFiel
   return Object.fromEntries(CARD_FIELDS.map((field) => [field, value(field)])) as CardFields;
 }
 
-const workers = new Map<string, Promise<Worker>>();
+let engine: Promise<OcrEngine> | undefined;
 
-function workerFor(settings: ScriptSettings): Promise<Worker> {
-  let worker = workers.get(settings.language);
-  if (!worker) {
-    worker = (async () => {
-      const created = await createWorker(settings.language, 1, {
-        langPath: languageDataDir(settings.language),
-        cacheMethod: 'none',
-        gzip: true,
-      });
-      await created.setParameters({ tessedit_pageseg_mode: settings.pageSegMode as never });
-      return created;
-    })();
-    worker.catch(() => workers.delete(settings.language));
-    workers.set(settings.language, worker);
+function engineOnce(): Promise<OcrEngine> {
+  if (!engine) {
+    const files = ocrModelFiles();
+    ort.env.wasm.numThreads = 1;
+    engine = createOcrEngine(ort, {
+      detector: readFileSync(files.detector),
+      recognizer: readFileSync(files.recognizer),
+      keys: readFileSync(files.keys, 'utf8'),
+    });
+    engine.catch(() => { engine = undefined; });
   }
-  return worker;
+  return engine;
 }
 
-async function readScript(image: Buffer, settings: ScriptSettings): Promise<string> {
-  const worker = await workerFor(settings);
-  const { data } = await worker.recognize(image, {}, { blocks: true, text: false });
-  return layoutText(data.blocks as RecognizedBlock[] | null, settings);
+function decodeImage(image: Buffer): RgbaImage {
+  if (image.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) {
+    const png = PNG.sync.read(image);
+    return { width: png.width, height: png.height, data: png.data };
+  }
+  const decoded = jpeg.decode(image, { useTArray: true, formatAsRGBA: true });
+  return { width: decoded.width, height: decoded.height, data: decoded.data };
 }
 
-/** The card's text: Latin and Chinese readings merged, as the device's Basic scan gives it. */
+/** The card's text as the device's Basic scan gives it: every line as the one reading. */
 async function readCardText(image: Buffer): Promise<string> {
-  const latin = await readScript(image, SCRIPT_SETTINGS.latin).catch(() => '');
-  const chinese = await readScript(image, SCRIPT_SETTINGS.chinese).catch(() => '');
-  return mergeRecognizedText(latin, chinese);
+  const segments = await readSegments(await engineOnce(), decodeImage(image));
+  return mergeRecognizedText(segmentsText(segments), '');
 }
 
 export async function readCard(image: Buffer): Promise<CardFields> {

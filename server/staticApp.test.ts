@@ -33,7 +33,7 @@ describe('the built app under /app/', () => {
     ['/app/sw.js', 200, 'application/javascript; charset=utf-8', 'no-cache'],
     ['/app/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
     ['/app/assets/index-B7x_Qk2a.js', 200, 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/app/ocr/tesseract-core.wasm', 200, 'application/wasm', 'no-cache'],
+    ['/app/ocr/ort-wasm-simd-threaded.wasm', 200, 'application/wasm', 'no-cache'],
   ])('%s', async (path, status, type, cache) => {
     const response = await fetch(backend.url + path);
     expect(response.status).toBe(status);

@@ -16,7 +16,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CONTACTS = 10_000;
 const BUDGET_KB = 200;
 /** Packages the first screen must not load: recognition, QR reading, cropping. */
-const LAZY_PACKAGES = ['tesseract.js', 'tesseract.js-core', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
+const LAZY_PACKAGES = ['onnxruntime-web', 'onnxruntime-common', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
 
 /** The scripts and styles index.html makes the browser fetch before the first screen. */
 function initialAssets(outDir: string): { js: string[]; css: string[] } {

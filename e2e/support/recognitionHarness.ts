@@ -22,7 +22,7 @@ export async function startRecognitionHarness(): Promise<Harness> {
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     // Pre-bundled up front: a dependency found while the page runs would reload it.
-    optimizeDeps: { include: ['tesseract.js', 'barcode-detector/ponyfill', 'react-easy-crop', 'react-dom/client'] },
+    optimizeDeps: { include: ['onnxruntime-web/wasm', 'barcode-detector/ponyfill', 'react-easy-crop', 'react-dom/client'] },
     // Its own dependency cache, so another test file's dev server cannot re-bundle it mid-run.
     cacheDir: `${ROOT}node_modules/.vite-recognition`,
   });

@@ -38,7 +38,10 @@ beforeEach(() => {
         return scanResult();
       },
     },
-    textRecognizer: { recognize: (_path, script) => (script === 'latin' ? recognise() : Promise.resolve('')), close: async () => undefined },
+    textRecognizer: {
+      recognize: (_path, script) => (script === 'latin' ? recognise() : Promise.resolve('')),
+      isAvailable: () => true, warmUp: () => undefined, close: async () => undefined,
+    },
     permissions: {
       cameraStatus: async () => 'granted', requestCamera: async () => 'granted',
       contactsStatus: async () => 'granted', requestContacts: async () => 'granted', openAppSettings: async () => false,

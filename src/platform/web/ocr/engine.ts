@@ -2,33 +2,28 @@ import type * as Ort from 'onnxruntime-web';
 import { boxesFromMap, DETECTION, detectorInput } from '@/platform/web/ocr/detection';
 import type { DetectionSettings, Quad, RgbaImage } from '@/platform/web/ocr/detection';
 import { decodeLine, LINE_HEIGHT, lineInput } from '@/platform/web/ocr/recognition';
-import type { RecognizedBox } from '@/platform/web/recognizedText';
+import type { DecodedLine, LineInput } from '@/platform/web/ocr/recognition';
+import type { ReadSegment, RecognizedBox } from '@/platform/web/recognizedText';
 
-// The detector and the recognizer on one runtime: an image in, its text lines out, each
-// with its box. Runs wherever the runtime runs (a worker in the app, Node on the server).
+// The detector and the recognizer on one runtime. Runs wherever the runtime runs (workers in
+// the app, Node on the server); the detector is optional, so that extra workers can hold
+// only a recognizer and read lines in parallel.
 
-export interface ModelFiles {
-  detector: Uint8Array;
-  recognizer: Uint8Array;
-  /** The recognizer's character list, one character a line. */
-  keys: string;
-}
-
-export interface ReadLine {
-  text: string;
-  confidence: number;
+export interface DetectedLine extends LineInput {
   box: RecognizedBox;
 }
 
-export interface ReadTimes {
-  detectMs: number;
-  recognizeMs: number;
-  lines: number;
+export interface OcrEngine {
+  /** The text lines of the image, each cut out straight for the recognizer. */
+  detect(image: RgbaImage, settings?: Partial<DetectionSettings>): Promise<DetectedLine[]>;
+  recognizeLine(line: LineInput): Promise<DecodedLine>;
 }
 
-export interface OcrEngine {
-  read(image: RgbaImage, settings?: Partial<DetectionSettings>): Promise<ReadLine[]>;
-  lastTimes(): ReadTimes;
+export interface EngineModels {
+  detector?: Uint8Array;
+  recognizer: Uint8Array;
+  /** The recognizer's character list, one character a line. */
+  keys: string;
 }
 
 function boundingBox(quad: Quad): RecognizedBox {
@@ -37,30 +32,17 @@ function boundingBox(quad: Quad): RecognizedBox {
   return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
 }
 
-export async function createOcrEngine(ort: typeof Ort, files: ModelFiles): Promise<OcrEngine> {
+export async function createOcrEngine(ort: typeof Ort, models: EngineModels): Promise<OcrEngine> {
   const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'], graphOptimizationLevel: 'all' };
-  const detector = await ort.InferenceSession.create(files.detector, options);
-  const recognizer = await ort.InferenceSession.create(files.recognizer, options);
-  const keys = files.keys.split(/\r?\n/u);
+  const detector = models.detector ? await ort.InferenceSession.create(models.detector, options) : undefined;
+  const recognizer = await ort.InferenceSession.create(models.recognizer, options);
+  const keys = models.keys.split(/\r?\n/u);
   if (keys[keys.length - 1] === '') keys.pop();
-  let times: ReadTimes = { detectMs: 0, recognizeMs: 0, lines: 0 };
-
-  async function readLine(image: RgbaImage, quad: Quad): Promise<ReadLine> {
-    const input = lineInput(image, quad);
-    const tensor = new ort.Tensor('float32', input.data, [1, 3, LINE_HEIGHT, input.width]);
-    const output = await recognizer.run({ [recognizer.inputNames[0]!]: tensor });
-    const probs = output[recognizer.outputNames[0]!]!;
-    const [, steps, classes] = probs.dims as [number, number, number];
-    const decoded = decodeLine(probs.data as Float32Array, steps, classes, keys);
-    tensor.dispose();
-    probs.dispose();
-    return { ...decoded, box: boundingBox(quad) };
-  }
 
   return {
-    async read(image, settings) {
+    async detect(image, settings) {
+      if (!detector) throw new Error('this engine has no detector');
       const detection = { ...DETECTION, ...settings };
-      const t0 = performance.now();
       const input = detectorInput(image, detection.longSide);
       const tensor = new ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
       const output = await detector.run({ [detector.inputNames[0]!]: tensor });
@@ -68,12 +50,27 @@ export async function createOcrEngine(ort: typeof Ort, files: ModelFiles): Promi
       const quads = boxesFromMap(map.data as Float32Array, input.width, input.height, input, detection);
       tensor.dispose();
       map.dispose();
-      const t1 = performance.now();
-      const lines: ReadLine[] = [];
-      for (const quad of quads) lines.push(await readLine(image, quad));
-      times = { detectMs: t1 - t0, recognizeMs: performance.now() - t1, lines: quads.length };
-      return lines.filter((line) => line.text !== '');
+      return quads.map((quad) => ({ ...lineInput(image, quad), box: boundingBox(quad) }));
     },
-    lastTimes: () => times,
+    async recognizeLine(line) {
+      const tensor = new ort.Tensor('float32', line.data, [1, 3, LINE_HEIGHT, line.width]);
+      const output = await recognizer.run({ [recognizer.inputNames[0]!]: tensor });
+      const probs = output[recognizer.outputNames[0]!]!;
+      const [, steps, classes] = probs.dims as [number, number, number];
+      const decoded = decodeLine(probs.data as Float32Array, steps, classes, keys);
+      tensor.dispose();
+      probs.dispose();
+      return decoded;
+    },
   };
+}
+
+/** Every line of the image read, one after the other, with its box. */
+export async function readSegments(engine: OcrEngine, image: RgbaImage): Promise<ReadSegment[]> {
+  const segments: ReadSegment[] = [];
+  for (const line of await engine.detect(image)) {
+    const decoded = await engine.recognizeLine(line);
+    if (decoded.text !== '') segments.push({ ...decoded, box: line.box });
+  }
+  return segments;
 }
