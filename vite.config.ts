@@ -12,6 +12,8 @@ export default defineConfig({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
+  // The recognition worker is a module worker: the runtime inside it loads its wasm by itself.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -85,9 +85,27 @@ describeWithBrowser('on-device card reading', () => {
   });
 
   it.each([
-    { failing: 'chinese', log: 'Chinese OCR process failed: model missing', has: 'Golden Lotus Trading Sdn Bhd', lacks: '金莲贸易有限公司' },
-    { failing: 'latin', log: 'Latin OCR process failed: model missing', has: '金莲贸易有限公司', lacks: undefined },
-  ] as const)('leaves the other reading when the $failing recognizer fails', async ({ failing, log, has, lacks }) => {
+    { variant: 'photo', note: 'photographed by hand: tilted, uneven light, blurred' },
+    { variant: 'landscape', note: 'the guide\'s crop of a landscape camera, about 500 px wide' },
+  ])('reads the fields of a card $note', async ({ variant }) => {
+    const p = await phone();
+    const file = `en-classic.${variant}.jpg`;
+    const path = await p.page.evaluate(({ url, name }) => (window as unknown as Recog).recog.store(url, name), { url: harness.fixtureUrl(`cards/corpus/${file}`), name: file });
+    const card = await p.page.evaluate(async (at) => {
+      const r = (window as unknown as Recog).recog;
+      return r.parse(await r.extractText(at));
+    }, path);
+    expect(card).toMatchObject({
+      name: 'Tan Wei Ming', title: 'Senior Account Manager', company: 'Bright Harbour Logistics Sdn Bhd',
+      email: 'weiming.tan@brightharbour.com.my', website: 'www.brightharbour.com.my',
+    });
+    expect(card.address).toContain('47810 Petaling Jaya');
+  });
+
+  it.each([
+    { failing: 'chinese', log: 'Chinese OCR process failed: model missing', has: ['Golden Lotus Trading Sdn Bhd', '金莲贸易有限公司'] },
+    { failing: 'latin', log: 'Latin OCR process failed: model missing', has: [] },
+  ] as const)('logs a failing $failing reading and keeps what the other gives', async ({ failing, log, has }) => {
     const p = await phone();
     const path = await stored(p, 'bi-bilingual.clean.png');
     const result = await p.page.evaluate(async ({ at, script }) => {
@@ -96,8 +114,9 @@ describeWithBrowser('on-device card reading', () => {
       return { text: await r.extractText(at), log: r.logLines };
     }, { at: path, script: failing });
     expect(result.log).toContain(log);
-    expect(result.text).toContain(has);
-    if (lacks) expect(result.text).not.toContain(lacks);
+    // The one reading carries every line as the Latin reading; the Chinese one is empty.
+    if (has.length === 0) expect(result.text).toBe('');
+    for (const line of has) expect(result.text).toContain(line);
   });
 });
 
@@ -225,10 +244,7 @@ describeWithBrowser('picture picking and cropping', () => {
 });
 
 describeWithBrowser('recognition assets of the built app', () => {
-  const ASSETS = [
-    'ocr/worker.min.js', 'ocr/core/tesseract-core-simd-lstm.wasm.js', 'ocr/core/tesseract-core-lstm.wasm.js',
-    'ocr/lang/eng.traineddata.gz', 'ocr/lang/chi_sim.traineddata.gz', 'ocr/zxing_reader.wasm',
-  ];
+  const ASSETS = ['ocr/ort-wasm-simd-threaded.wasm', 'ocr/det.int8.onnx', 'ocr/rec.int8.onnx', 'ocr/keys.txt', 'ocr/zxing_reader.wasm'];
 
   it('are kept by the service worker and served with the server gone', async () => {
     const backend = await startBackend();
@@ -247,6 +263,6 @@ describeWithBrowser('recognition assets of the built app', () => {
       const response = await fetch(new URL(path, location.href).href);
       return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
     })), ASSETS);
-    for (const size of sizes) expect(size).toBeGreaterThan(100_000);
+    for (const size of sizes) expect(size).toBeGreaterThan(20_000);
   }, 90_000);
 });

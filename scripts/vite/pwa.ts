@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // Web app manifest and a service worker that precaches everything the app needs to start
 // and work offline: the shell, its lazy chunks, the fonts, the icons, and the on-device
-// recognition files under ocr/ (worker, core wasm and language data, about 15 MB).
+// recognition files under ocr/ (runtime wasm, models and characters, about 18 MB).
 const PRECACHE_LIMIT_BYTES = 40 * 1024 * 1024;
 
 export function pwa(): PluginOption[] {
