@@ -81,7 +81,8 @@ describeWithBrowser('on-device card reading', () => {
     expect(text).not.toMatch(/[\u4e00-\u9fff] [\u4e00-\u9fff]/);
     const card = await p.page.evaluate((t) => (window as unknown as Recog).recog.parse(t), text);
     expect(card.email).toBe('meiling@goldenlotus.com.my');
-    expect(['金莲贸易有限公司', 'Golden Lotus Trading Sdn Bhd']).toContain(card.company);
+    // Compared as the accuracy tables compare: the parser writes the company form in capitals.
+    expect(['金莲贸易有限公司', 'golden lotus trading sdn bhd']).toContain(card.company?.toLowerCase());
   });
 
   it.each([
@@ -96,9 +97,10 @@ describeWithBrowser('on-device card reading', () => {
       return r.parse(await r.extractText(at));
     }, path);
     expect(card).toMatchObject({
-      name: 'Tan Wei Ming', title: 'Senior Account Manager', company: 'Bright Harbour Logistics Sdn Bhd',
+      name: 'Tan Wei Ming', title: 'Senior Account Manager',
       email: 'weiming.tan@brightharbour.com.my', website: 'www.brightharbour.com.my',
     });
+    expect(card.company?.toLowerCase()).toBe('bright harbour logistics sdn bhd');
     expect(card.address).toContain('47810 Petaling Jaya');
   });
 

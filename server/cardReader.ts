@@ -41,7 +41,7 @@ function engineOnce(): Promise<OcrEngine> {
   return engine;
 }
 
-function decodeImage(image: Buffer): RgbaImage {
+export function decodeImage(image: Buffer): RgbaImage {
   if (image.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) {
     const png = PNG.sync.read(image);
     return { width: png.width, height: png.height, data: png.data };

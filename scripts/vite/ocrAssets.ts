@@ -30,7 +30,7 @@ export function ocrModelFiles(): { detector: string; recognizer: string; keys: s
 export function ocrAssetFiles(): Map<string, string> {
   const models = ocrModelFiles();
   const files = new Map<string, string>();
-  files.set('ort-wasm-simd-threaded.wasm', join(runtimeDist(), 'ort-wasm-simd-threaded.wasm'));
+  for (const runtime of ['ort-wasm-simd-threaded.wasm', 'ort-wasm-simd-threaded.mjs']) files.set(runtime, join(runtimeDist(), runtime));
   files.set('det.int8.onnx', models.detector);
   files.set('rec.int8.onnx', models.recognizer);
   files.set('keys.txt', models.keys);
@@ -43,10 +43,10 @@ export function ocrAssetFiles(): Map<string, string> {
 }
 
 /** The files a first scan downloads (the rest of ocr/ is the licence and the QR reader). */
-export const RECOGNITION_FILES = ['ort-wasm-simd-threaded.wasm', 'det.int8.onnx', 'rec.int8.onnx', 'keys.txt'];
+export const RECOGNITION_FILES = ['ort-wasm-simd-threaded.wasm', 'ort-wasm-simd-threaded.mjs', 'det.int8.onnx', 'rec.int8.onnx', 'keys.txt'];
 
 function contentType(path: string): string {
-  if (path.endsWith('.js')) return 'text/javascript';
+  if (path.endsWith('.js') || path.endsWith('.mjs')) return 'text/javascript';
   if (path.endsWith('.wasm')) return 'application/wasm';
   if (path.endsWith('.txt')) return 'text/plain; charset=utf-8';
   return 'application/octet-stream';

@@ -89,7 +89,7 @@ function startWorker(): PoolWorker {
 async function startPool(options: RecognizerOptions): Promise<PoolWorker[]> {
   const workers = Array.from({ length: Math.max(1, options.workers) }, startWorker);
   try {
-    const common = { type: 'init' as const, wasmUrl: ocrUrl('ort-wasm-simd-threaded.wasm'), recognizerUrl: ocrUrl('rec.int8.onnx'), keysUrl: ocrUrl('keys.txt'), threads: options.threads };
+    const common = { type: 'init' as const, runtimeUrl: ocrUrl(''), recognizerUrl: ocrUrl('rec.int8.onnx'), keysUrl: ocrUrl('keys.txt'), threads: options.threads };
     await Promise.all(workers.map((w, i) => w.call(i === 0 ? { ...common, detectorUrl: ocrUrl('det.int8.onnx') } : common)));
     return workers;
   } catch (error) {

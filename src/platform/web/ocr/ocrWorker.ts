@@ -27,7 +27,7 @@ async function decode(bytes: ArrayBuffer): Promise<{ width: number; height: numb
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.type) {
     case 'init': {
-      ort.env.wasm.wasmPaths = { wasm: request.wasmUrl };
+      ort.env.wasm.wasmPaths = request.runtimeUrl;
       ort.env.wasm.numThreads = request.threads;
       engine ??= (async () => {
         const [detector, recognizer, keys] = await Promise.all([

@@ -5,7 +5,7 @@ import type { DecodedLine, LineInput } from '@/platform/web/ocr/recognition';
 // The messages between the text recognizer and its workers.
 
 export type WorkerRequest =
-  | { id: number; type: 'init'; wasmUrl: string; detectorUrl?: string; recognizerUrl: string; keysUrl: string; threads: number }
+  | { id: number; type: 'init'; /** The folder of the runtime's loader and wasm. */ runtimeUrl: string; detectorUrl?: string; recognizerUrl: string; keysUrl: string; threads: number }
   | { id: number; type: 'detect'; bytes: ArrayBuffer; settings?: Partial<DetectionSettings> }
   | { id: number; type: 'recognize'; line: LineInput };
 

@@ -2,7 +2,8 @@ import type { Point, Quad, RgbaImage } from '@/platform/web/ocr/detection';
 
 // Reads one detected line: the rotated box cut out straight at the recognizer's height, and
 // its per-step class probabilities turned into text (greedy CTC), with the spaces between
-// words that the recognizer tends to drop put back where its space class shows up.
+// words that the recognizer tends to drop put back where its space class shows up (never
+// between two ideographs).
 
 export const LINE_HEIGHT = 48;
 const MIN_WIDTH = 16;
@@ -96,7 +97,7 @@ export function decodeLine(probs: Float32Array, steps: number, classes: number, 
     if (best !== 0 && best !== previous) {
       const char = best === space ? ' ' : (keys[best - 1] ?? '');
       const last = text[text.length - 1];
-      if (char !== ' ' && spaceSeen && last !== undefined && last !== ' ' && !CJK_CHAR.test(last) && !CJK_CHAR.test(char)) text += ' ';
+      if (char !== ' ' && spaceSeen && last !== undefined && last !== ' ' && !(CJK_CHAR.test(last) && CJK_CHAR.test(char))) text += ' ';
       text += char;
       sum += bestP;
       count += 1;
@@ -115,7 +116,8 @@ export function tidyLine(text: string): string {
   let line = LATIN_ONLY.test(text) ? text.normalize('NFKC') : text;
   line = line
     .replace(/(?<=\d)[oO](?=\d)/gu, '0')
-    .replace(/,(?=[^\s\d])|(?<=\D),(?=\d)/gu, ', ')
+    // After a comma before a word, or before a postcode (but not inside 1,000).
+    .replace(/,(?=[^\s\d])|(?<=\D),(?=\d)|,(?=\d{5,6}\b)/gu, ', ')
     .replace(/:(?=[^\s/\d])|(?<=[^\d\s]):(?=\d)/gu, ': ')
     .replace(/\s{2,}/gu, ' ');
   return line.trim();
