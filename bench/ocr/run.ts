@@ -28,6 +28,7 @@ const { ocrAssetFiles, RECOGNITION_FILES, runtimeDist } = (await import(new URL(
 // Run: npx tsx bench/ocr/run.ts
 //   BENCH_OCR_CARDS=24        only the first cards    BENCH_OCR_HARD=1  only the hard ones
 //   BENCH_OCR_WORKERS=4  BENCH_OCR_THREADS=1  BENCH_OCR_LONGSIDE=960  BENCH_OCR_READINGS=by-script
+//   BENCH_OCR_ISOLATED=1      a cross-origin isolated page, where threads can run
 
 type Window = { recog: RecognitionHarness };
 
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
   const printed = await ensureCorpus();
   const hardOnly = process.env.BENCH_OCR_HARD === '1';
   const cards = CORPUS.filter((c) => !hardOnly || c.hard).slice(0, Number(process.env.BENCH_OCR_CARDS ?? CORPUS.length));
-  const harness = await startRecognitionHarness();
+  const harness = await startRecognitionHarness({ isolated: process.env.BENCH_OCR_ISOLATED === '1' });
   const phone = await launchPhone();
   const chosen = options();
   try {
@@ -122,7 +123,8 @@ async function main(): Promise<void> {
     const overall = (list: CardScore[]) => list.reduce((s, c) => s + c.right, 0) / Math.max(1, list.reduce((s, c) => s + c.total, 0));
     const ceilingShare = overall(ceiling);
     const clean = overall(scores.clean);
-    console.log(`\nsettings ${JSON.stringify(chosen)}  cards ${cards.length}${hardOnly ? ' (hard)' : ''}`);
+    const isolated = await page.evaluate(() => globalThis.crossOriginIsolated);
+    console.log(`\nsettings ${JSON.stringify(chosen)}  cross-origin isolated ${isolated}  cards ${cards.length}${hardOnly ? ' (hard)' : ''}`);
     console.log('\nfield accuracy (right / cards)');
     console.log(`  ${'field'.padEnd(9)} ${['ceiling', ...VARIANTS].map((v) => v.padStart(10)).join('')}`);
     for (const field of TRUTH_FIELDS) {
