@@ -16,7 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(join(appDir, 'assets', 'index-B7x_Qk2a.js'), 'export {};');
-  writeFileSync(join(appDir, 'ocr', 'tesseract-core.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+  writeFileSync(join(appDir, 'ocr', 'ort-wasm-simd-threaded.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
   backend = await startBackend({ appDir });
 });
 
