@@ -27,7 +27,7 @@ const { ocrAssetFiles, RECOGNITION_FILES, runtimeDist } = (await import(new URL(
 // scan times, and what recognition downloads.
 // Run: npx tsx bench/ocr/run.ts
 //   BENCH_OCR_CARDS=24        only the first cards    BENCH_OCR_HARD=1  only the hard ones
-//   BENCH_OCR_WORKERS=4  BENCH_OCR_THREADS=1  BENCH_OCR_LONGSIDE=960  BENCH_OCR_READINGS=by-script
+//   BENCH_OCR_WORKERS=4  BENCH_OCR_THREADS=1  BENCH_OCR_BATCH=1  BENCH_OCR_LONGSIDE=960  BENCH_OCR_READINGS=by-script
 //   BENCH_OCR_ISOLATED=1      a cross-origin isolated page, where threads can run
 
 type Window = { recog: RecognitionHarness };
@@ -42,6 +42,7 @@ function options(): Partial<RecognizerOptions> {
   const env = process.env;
   return {
     ...(env.BENCH_OCR_WORKERS ? { workers: Number(env.BENCH_OCR_WORKERS) } : {}),
+    ...(env.BENCH_OCR_BATCH ? { batch: Number(env.BENCH_OCR_BATCH) } : {}),
     ...(env.BENCH_OCR_THREADS ? { threads: Number(env.BENCH_OCR_THREADS) } : {}),
     ...(env.BENCH_OCR_READINGS ? { readings: env.BENCH_OCR_READINGS as RecognizerOptions['readings'] } : {}),
     ...(env.BENCH_OCR_LONGSIDE ? { detection: { longSide: Number(env.BENCH_OCR_LONGSIDE) } } : {}),

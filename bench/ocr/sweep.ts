@@ -12,8 +12,8 @@ import { scoreCard } from './score';
 
 // Accuracy-only comparison in Node (the server's engine, no browser): int8 against the
 // original float weights (MODELS=fp32), the detector's input size (LONGSIDE), and the two
-// ways of filling the merge's readings from the one reading, on every CARDS-th corpus card.
-// Run: MODELS=fp32 LONGSIDE=960 EVERY=3 npx tsx bench/ocr/sweep.ts
+// ways of filling the merge's readings from the one reading, on every EVERY-th corpus card.
+// Run: MODELS=fp32 LONGSIDE=960 EVERY=3 OFFSET=0 npx tsx bench/ocr/sweep.ts
 
 const { ocrModelFiles } = (await import(new URL('../../scripts/vite/ocrAssets.ts', import.meta.url).href)) as {
   ocrModelFiles: () => { detector: string; recognizer: string; keys: string };
@@ -24,6 +24,7 @@ const original = files.keys.replace(/ppocr_keys_v1\.txt$/u, '');
 const fp32 = process.env.MODELS === 'fp32';
 const longSide = Number(process.env.LONGSIDE ?? 960);
 const every = Number(process.env.EVERY ?? 3);
+const offset = Number(process.env.OFFSET ?? 0);
 ort.env.wasm.numThreads = 1;
 const engine = await createOcrEngine(ort, {
   detector: readFileSync(fp32 ? `${original}ch_PP-OCRv4_det_infer.onnx` : files.detector),
@@ -39,7 +40,7 @@ const splits = {
 const totals: Record<string, [number, number]> = {};
 let detectMs = 0;
 let images = 0;
-for (const card of CORPUS.filter((_, i) => i % every === 0)) {
+for (const card of CORPUS.filter((_, i) => i % every === offset)) {
   for (const variant of VARIANTS) {
     const image = decodeImage(readFileSync(`${CORPUS_DIR}/${variantFile(card.id, variant)}`));
     const t0 = performance.now();

@@ -32,6 +32,8 @@ export interface RecognizerOptions {
   /** Runtime threads per worker (only where the page is cross-origin isolated). */
   threads: number;
   readings: ReadingSplit;
+  /** Lines per recognizer run (padded to the widest of them). */
+  batch: number;
   detection?: Partial<DetectionSettings>;
 }
 
@@ -51,7 +53,7 @@ function defaultWorkers(): number {
   return Math.min(4, Math.max(1, cores - 1));
 }
 
-export const RECOGNIZER_OPTIONS: RecognizerOptions = { workers: defaultWorkers(), threads: 1, readings: 'all-latin' };
+export const RECOGNIZER_OPTIONS: RecognizerOptions = { workers: defaultWorkers(), threads: 1, readings: 'all-latin', batch: 1 };
 
 interface PoolWorker {
   call(request: WorkerCall, transfer?: Transferable[]): Promise<WorkerReply>;
@@ -128,10 +130,14 @@ export function createTextRecognizer(options: RecognizerOptions = RECOGNIZER_OPT
     const queue = detected.lines.map((line, index) => ({ line, index })).sort((a, b) => b.line.width - a.line.width);
     const segments: Array<ReadSegment | undefined> = [];
     await Promise.all(all.map(async (worker) => {
-      for (let item = queue.shift(); item; item = queue.shift()) {
-        const { box, ...input } = item.line;
-        const reply = await worker.call({ type: 'recognize', line: input }, [input.data.buffer as ArrayBuffer]);
-        if (reply.type === 'line' && reply.line.text !== '') segments[item.index] = { ...reply.line, box };
+      for (let items = queue.splice(0, options.batch); items.length > 0; items = queue.splice(0, options.batch)) {
+        const inputs = items.map(({ line: { box: _box, ...input } }) => input);
+        const reply = await worker.call({ type: 'recognize', lines: inputs }, inputs.map((i) => i.data.buffer as ArrayBuffer));
+        if (reply.type !== 'read') continue;
+        reply.lines.forEach((line, n) => {
+          const item = items[n]!;
+          if (line.text !== '') segments[item.index] = { ...line, box: item.line.box };
+        });
       }
     }));
     times = { detectMs: detectedAt - started, recognizeMs: performance.now() - detectedAt, lines: detected.lines.length };

@@ -17,6 +17,8 @@ export interface OcrEngine {
   /** The text lines of the image, each cut out straight for the recognizer. */
   detect(image: RgbaImage, settings?: Partial<DetectionSettings>): Promise<DetectedLine[]>;
   recognizeLine(line: LineInput): Promise<DecodedLine>;
+  /** Several lines in one run of the recognizer. */
+  recognizeLines(lines: LineInput[]): Promise<DecodedLine[]>;
 }
 
 export interface EngineModels {
@@ -39,6 +41,38 @@ export async function createOcrEngine(ort: typeof Ort, models: EngineModels): Pr
   const keys = models.keys.split(/\r?\n/u);
   if (keys[keys.length - 1] === '') keys.pop();
 
+  async function recognizeLines(lines: LineInput[]): Promise<DecodedLine[]> {
+    // Lines of one call are padded to the widest (with the normalised mid grey the
+    // recognizer was trained with) and each decoded over its own share of the steps.
+    const width = Math.max(...lines.map((l) => l.width));
+    const plane = LINE_HEIGHT * width;
+    let data: Float32Array;
+    if (lines.length === 1) data = lines[0]!.data;
+    else {
+      data = new Float32Array(lines.length * 3 * plane);
+      lines.forEach((line, n) => {
+        for (let ch = 0; ch < 3; ch++) {
+          for (let y = 0; y < LINE_HEIGHT; y++) {
+            const from = ch * LINE_HEIGHT * line.width + y * line.width;
+            data.set(line.data.subarray(from, from + line.width), (n * 3 + ch) * plane + y * width);
+          }
+        }
+      });
+    }
+    const tensor = new ort.Tensor('float32', data, [lines.length, 3, LINE_HEIGHT, width]);
+    const output = await recognizer.run({ [recognizer.inputNames[0]!]: tensor });
+    const probs = output[recognizer.outputNames[0]!]!;
+    const [, steps, classes] = probs.dims as [number, number, number];
+    const all = probs.data as Float32Array;
+    const decoded = lines.map((line, n) => {
+      const own = Math.min(steps, Math.ceil((steps * line.width) / width));
+      return decodeLine(all.subarray(n * steps * classes, (n * steps + own) * classes), own, classes, keys);
+    });
+    tensor.dispose();
+    probs.dispose();
+    return decoded;
+  }
+
   return {
     async detect(image, settings) {
       if (!detector) throw new Error('this engine has no detector');
@@ -52,16 +86,8 @@ export async function createOcrEngine(ort: typeof Ort, models: EngineModels): Pr
       map.dispose();
       return quads.map((quad) => ({ ...lineInput(image, quad), box: boundingBox(quad) }));
     },
-    async recognizeLine(line) {
-      const tensor = new ort.Tensor('float32', line.data, [1, 3, LINE_HEIGHT, line.width]);
-      const output = await recognizer.run({ [recognizer.inputNames[0]!]: tensor });
-      const probs = output[recognizer.outputNames[0]!]!;
-      const [, steps, classes] = probs.dims as [number, number, number];
-      const decoded = decodeLine(probs.data as Float32Array, steps, classes, keys);
-      tensor.dispose();
-      probs.dispose();
-      return decoded;
-    },
+    recognizeLine: async (line) => (await recognizeLines([line]))[0]!,
+    recognizeLines,
   };
 }
 

@@ -46,8 +46,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       return { id: request.id, type: 'lines', lines, ms: performance.now() - started };
     }
     case 'recognize': {
-      const line = await (await engine!).recognizeLine(request.line);
-      return { id: request.id, type: 'line', line };
+      const lines = await (await engine!).recognizeLines(request.lines);
+      return { id: request.id, type: 'read', lines };
     }
   }
 }

@@ -7,12 +7,12 @@ import type { DecodedLine, LineInput } from '@/platform/web/ocr/recognition';
 export type WorkerRequest =
   | { id: number; type: 'init'; /** The folder of the runtime's loader and wasm. */ runtimeUrl: string; detectorUrl?: string; recognizerUrl: string; keysUrl: string; threads: number }
   | { id: number; type: 'detect'; bytes: ArrayBuffer; settings?: Partial<DetectionSettings> }
-  | { id: number; type: 'recognize'; line: LineInput };
+  | { id: number; type: 'recognize'; lines: LineInput[] };
 
 export type WorkerReply =
   | { id: number; type: 'ready' }
   | { id: number; type: 'lines'; lines: DetectedLine[]; ms: number }
-  | { id: number; type: 'line'; line: DecodedLine }
+  | { id: number; type: 'read'; lines: DecodedLine[] }
   | { id: number; type: 'error'; message: string };
 
 /** A request before the pool gives it its id. */

@@ -3,7 +3,7 @@ import { decodeLine, tidyLine } from '@/platform/web/ocr/recognition';
 
 // Greedy CTC decoding with the space class, over a tiny alphabet: blank, the keys, space.
 
-const KEYS = ['a', 'b', '1', '2', '陈', '明'];
+const KEYS = ['a', 'b', '1', '2', '陈', '明', ':', ',', '(', '@', '-'];
 const SPACE = KEYS.length + 1;
 
 /** Steps × classes probabilities: each step names its best class and the space class's probability. */
@@ -26,6 +26,8 @@ describe('line decoding', () => {
     { name: 'never between two ideographs', plan: [['陈'], [0, 0.4], ['明']], text: '陈明' },
     { name: 'between a Latin word and an ideograph', plan: [['a'], [0, 0.05], ['陈']], text: 'a 陈' },
     { name: 'a read space is kept once', plan: [['a'], [' '], [0, 0.3], ['b']], text: 'a b' },
+    { name: 'not before closing punctuation', plan: [['a'], [0, 0.2], [':'], [0, 0.2], ['1'], [0, 0.2], [','], [0, 0.2], ['b']], text: 'a: 1, b' },
+    { name: 'not after an opening mark', plan: [['('], [0, 0.2], ['a'], [0, 0.2], ['@'], [0, 0.2], ['b'], [0, 0.2], ['-'], [0, 0.2], ['2']], text: '(a@b-2' },
   ] as Array<{ name: string; plan: Array<[string | 0, number?]>; text: string }>)('$name', ({ plan, text }) => {
     const { probs, steps: n, classes } = steps(plan);
     expect(decodeLine(probs, n, classes, KEYS).text).toBe(text);

@@ -74,6 +74,15 @@ const CJK_CHAR = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/u;
 /** Probability of the space class at which a space goes back between two characters. */
 export const SPACE_PROBABILITY = 0.01;
 
+// A space is put back between words, never before closing punctuation or after an opening
+// mark (small print shows a faint space class next to them), nor between two ideographs.
+const NO_SPACE_BEFORE = /[\s.,:;!?)\]\-/@]/u;
+const NO_SPACE_AFTER = /[\s([\-/@+]/u;
+
+function spaceFits(last: string, next: string): boolean {
+  return !NO_SPACE_BEFORE.test(next) && !NO_SPACE_AFTER.test(last) && !(CJK_CHAR.test(last) && CJK_CHAR.test(next));
+}
+
 /**
  * Greedy CTC over steps × classes probabilities. Class 0 is the blank, classes 1…n the
  * characters of `keys`, the last class the space.
@@ -97,7 +106,7 @@ export function decodeLine(probs: Float32Array, steps: number, classes: number, 
     if (best !== 0 && best !== previous) {
       const char = best === space ? ' ' : (keys[best - 1] ?? '');
       const last = text[text.length - 1];
-      if (char !== ' ' && spaceSeen && last !== undefined && last !== ' ' && !(CJK_CHAR.test(last) && CJK_CHAR.test(char))) text += ' ';
+      if (spaceSeen && last !== undefined && spaceFits(last, char)) text += ' ';
       text += char;
       sum += bestP;
       count += 1;
