@@ -1,6 +1,7 @@
 import { platform } from '@/platform/registry';
 import type { TextRecognizer, TextScript } from '@/platform/types';
 import type { DetectionSettings } from '@/platform/web/ocr/detection';
+import type { DetectedLine } from '@/platform/web/ocr/engine';
 import type { WorkerCall, WorkerReply } from '@/platform/web/ocr/protocol';
 import { segmentsText } from '@/platform/web/recognizedText';
 import type { ReadSegment } from '@/platform/web/recognizedText';
@@ -56,11 +57,13 @@ function defaultWorkers(): number {
 export const RECOGNIZER_OPTIONS: RecognizerOptions = { workers: defaultWorkers(), threads: 1, readings: 'all-latin', batch: 1 };
 
 interface PoolWorker {
+  /** Settles when the worker has loaded its models. */
+  ready: Promise<void>;
   call(request: WorkerCall, transfer?: Transferable[]): Promise<WorkerReply>;
   terminate(): void;
 }
 
-function startWorker(): PoolWorker {
+function startWorker(init: WorkerCall): PoolWorker {
   const worker = new Worker(new URL('./ocr/ocrWorker.ts', import.meta.url), { type: 'module', name: 'text-recognition' });
   const pending = new Map<number, { resolve: (reply: WorkerReply) => void; reject: (error: Error) => void }>();
   let next = 0;
@@ -76,70 +79,77 @@ function startWorker(): PoolWorker {
     for (const waiter of pending.values()) waiter.reject(error);
     pending.clear();
   };
-  return {
-    call(request, transfer = []) {
-      const id = next++;
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        worker.postMessage({ ...request, id }, transfer);
-      });
-    },
-    terminate: () => worker.terminate(),
+  const call = (request: WorkerCall, transfer: Transferable[] = []): Promise<WorkerReply> => {
+    const id = next++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id }, transfer);
+    });
   };
+  return { ready: call(init).then(() => undefined), call, terminate: () => worker.terminate() };
 }
 
-async function startPool(options: RecognizerOptions): Promise<PoolWorker[]> {
-  const workers = Array.from({ length: Math.max(1, options.workers) }, startWorker);
-  try {
-    const common = { type: 'init' as const, runtimeUrl: ocrUrl(''), recognizerUrl: ocrUrl('rec.int8.onnx'), keysUrl: ocrUrl('keys.txt'), threads: options.threads };
-    await Promise.all(workers.map((w, i) => w.call(i === 0 ? { ...common, detectorUrl: ocrUrl('det.int8.onnx') } : common)));
-    return workers;
-  } catch (error) {
-    for (const w of workers) w.terminate();
-    throw error;
-  }
+/** The workers, each loading its models; the first one also holds the detector. */
+function startPool(options: RecognizerOptions): PoolWorker[] {
+  const common = { type: 'init' as const, runtimeUrl: ocrUrl(''), recognizerUrl: ocrUrl('rec.int8.onnx'), keysUrl: ocrUrl('keys.txt'), threads: options.threads };
+  return Array.from({ length: Math.max(1, options.workers) }, (_, i) => startWorker(i === 0 ? { ...common, detectorUrl: ocrUrl('det.int8.onnx') } : common));
 }
 
 const HAS_CJK = /[\u4e00-\u9fff]/u;
 
 export function createTextRecognizer(options: RecognizerOptions = RECOGNIZER_OPTIONS): WebTextRecognizer {
-  let pool: Promise<PoolWorker[]> | undefined;
+  let pool: PoolWorker[] | undefined;
   let times: ScanTimes = { detectMs: 0, recognizeMs: 0, lines: 0 };
   // The one reading of the last image, shared by its Latin and Chinese requests.
   let last: { path: string; segments: Promise<ReadSegment[]> } | undefined;
 
   const available = (): boolean => typeof WebAssembly === 'object' && WebAssembly.validate(SIMD_PROBE);
 
-  const workers = (): Promise<PoolWorker[]> => {
+  const workers = (): PoolWorker[] => {
     if (!pool) {
-      pool = startPool(options);
-      // A pool that failed to start is tried again on the next scan.
-      pool.catch(() => { pool = undefined; });
+      const started = startPool(options);
+      pool = started;
+      // Workers that failed to start are all started again on the next scan.
+      for (const w of started) w.ready.catch(() => { if (pool === started) { pool = undefined; for (const each of started) each.terminate(); } });
     }
     return pool;
   };
 
+  /** Reads the lines on every worker that is ready or becomes ready, each taking the next lines. */
+  function readLines(all: PoolWorker[], lines: DetectedLine[]): Promise<Array<ReadSegment | undefined>> {
+    // Widest lines first, so that no long line is left for the end.
+    const queue = lines.map((line, index) => ({ line, index })).sort((a, b) => b.line.width - a.line.width);
+    const segments: Array<ReadSegment | undefined> = [];
+    return new Promise((resolve, reject) => {
+      let left = queue.length;
+      if (left === 0) resolve(segments);
+      const run = async (worker: PoolWorker) => {
+        for (let items = queue.splice(0, options.batch); items.length > 0; items = queue.splice(0, options.batch)) {
+          const inputs = items.map(({ line: { box: _box, ...input } }) => input);
+          const reply = await worker.call({ type: 'recognize', lines: inputs }, inputs.map((i) => i.data.buffer as ArrayBuffer));
+          if (reply.type === 'read') {
+            reply.lines.forEach((line, n) => {
+              const item = items[n]!;
+              if (line.text !== '') segments[item.index] = { ...line, box: item.line.box };
+            });
+          }
+          left -= items.length;
+          if (left === 0) resolve(segments);
+        }
+      };
+      for (const worker of all) worker.ready.then(() => run(worker), () => undefined).catch(reject);
+    });
+  }
+
   async function read(path: string): Promise<ReadSegment[]> {
-    const [all, bytes] = await Promise.all([workers(), platform.files.readBytes(path)]);
+    const all = workers();
+    const [bytes] = await Promise.all([platform.files.readBytes(path), all[0]!.ready]);
     const buffer = bytes.slice().buffer;
     const started = performance.now();
     const detected = await all[0]!.call({ type: 'detect', bytes: buffer, settings: options.detection }, [buffer]);
     if (detected.type !== 'lines') throw new Error('text recognition worker gave no lines');
     const detectedAt = performance.now();
-    // Widest lines first, each to the next free worker.
-    const queue = detected.lines.map((line, index) => ({ line, index })).sort((a, b) => b.line.width - a.line.width);
-    const segments: Array<ReadSegment | undefined> = [];
-    await Promise.all(all.map(async (worker) => {
-      for (let items = queue.splice(0, options.batch); items.length > 0; items = queue.splice(0, options.batch)) {
-        const inputs = items.map(({ line: { box: _box, ...input } }) => input);
-        const reply = await worker.call({ type: 'recognize', lines: inputs }, inputs.map((i) => i.data.buffer as ArrayBuffer));
-        if (reply.type !== 'read') continue;
-        reply.lines.forEach((line, n) => {
-          const item = items[n]!;
-          if (line.text !== '') segments[item.index] = { ...line, box: item.line.box };
-        });
-      }
-    }));
+    const segments = await readLines(all, detected.lines);
     times = { detectMs: detectedAt - started, recognizeMs: performance.now() - detectedAt, lines: detected.lines.length };
     return segments.filter((s): s is ReadSegment => s !== undefined);
   }
@@ -158,14 +168,14 @@ export function createTextRecognizer(options: RecognizerOptions = RECOGNIZER_OPT
     },
     isAvailable: available,
     warmUp() {
-      if (available()) workers().catch((error: unknown) => platform.log.print(`Text recognizer did not start: ${String(error)}`));
+      if (available()) workers()[0]!.ready.catch((error: unknown) => platform.log.print(`Text recognizer did not start: ${String(error)}`));
     },
     lastTimes: () => times,
     async close(): Promise<void> {
       const started = pool;
       pool = undefined;
       last = undefined;
-      if (started) for (const w of await started.catch(() => [])) w.terminate();
+      for (const w of started ?? []) w.terminate();
     },
   };
 }

@@ -35,7 +35,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
           fetchBytes(request.recognizerUrl),
           fetch(request.keysUrl).then((r) => r.text()),
         ]);
-        return createOcrEngine(ort, { detector, recognizer, keys });
+        const created = await createOcrEngine(ort, { detector, recognizer, keys });
+        // A first run sets up the runtime's buffers and kernels, so the first card does not pay for it.
+        if (detector) await created.detect({ width: 64, height: 64, data: new Uint8ClampedArray(64 * 64 * 4) });
+        await created.recognizeLine({ width: 96, data: new Float32Array(3 * 48 * 96) });
+        return created;
       })();
       await engine;
       return { id: request.id, type: 'ready' };
