@@ -8,10 +8,16 @@ import type { WorkerReply, WorkerRequest } from '@/platform/web/ocr/protocol';
 
 let engine: Promise<OcrEngine> | undefined;
 
-async function fetchBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+/** The file's bytes; a fetch that fails (several workers load at once) is tried twice more. */
+async function fetchBytes(url: string, attempts = 3): Promise<Uint8Array> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (attempts <= 1) throw error;
+    return fetchBytes(url, attempts - 1);
+  }
 }
 
 async function decode(bytes: ArrayBuffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
@@ -33,7 +39,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         const [detector, recognizer, keys] = await Promise.all([
           request.detectorUrl ? fetchBytes(request.detectorUrl) : Promise.resolve(undefined),
           fetchBytes(request.recognizerUrl),
-          fetch(request.keysUrl).then((r) => r.text()),
+          fetchBytes(request.keysUrl).then((bytes) => new TextDecoder().decode(bytes)),
         ]);
         const created = await createOcrEngine(ort, { detector, recognizer, keys });
         // A first run sets up the runtime's buffers and kernels, so the first card does not pay for it.
