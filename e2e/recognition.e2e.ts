@@ -105,9 +105,9 @@ describeWithBrowser('on-device card reading', () => {
   });
 
   it.each([
-    { failing: 'chinese', log: 'Chinese OCR process failed: model missing', has: ['Golden Lotus Trading Sdn Bhd', '金莲贸易有限公司'] },
-    { failing: 'latin', log: 'Latin OCR process failed: model missing', has: [] },
-  ] as const)('logs a failing $failing reading and keeps what the other gives', async ({ failing, log, has }) => {
+    { failing: 'chinese', log: 'Chinese OCR process failed: model missing', has: 'Golden Lotus Trading Sdn Bhd', lacks: '金莲贸易有限公司' },
+    { failing: 'latin', log: 'Latin OCR process failed: model missing', has: '金莲贸易有限公司', lacks: 'Golden Lotus Trading Sdn Bhd' },
+  ] as const)('logs a failing $failing reading and keeps the lines of the other script', async ({ failing, log, has, lacks }) => {
     const p = await phone();
     const path = await stored(p, 'bi-bilingual.clean.png');
     const result = await p.page.evaluate(async ({ at, script }) => {
@@ -116,9 +116,8 @@ describeWithBrowser('on-device card reading', () => {
       return { text: await r.extractText(at), log: r.logLines };
     }, { at: path, script: failing });
     expect(result.log).toContain(log);
-    // The one reading carries every line as the Latin reading; the Chinese one is empty.
-    if (has.length === 0) expect(result.text).toBe('');
-    for (const line of has) expect(result.text).toContain(line);
+    expect(result.text).toContain(has);
+    expect(result.text).not.toContain(lacks);
   });
 });
 

@@ -7,7 +7,7 @@ import { mergeRecognizedText } from '@/services/mergeRecognizedText';
 import { createOcrEngine, readSegments } from '@/platform/web/ocr/engine';
 import type { OcrEngine } from '@/platform/web/ocr/engine';
 import type { RgbaImage } from '@/platform/web/ocr/detection';
-import { segmentsText } from '@/platform/web/recognizedText';
+import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
 import { ocrModelFiles } from '../scripts/vite/ocrAssets';
 
 // Reads a card image on the server the way the app reads it on the device: the same
@@ -50,10 +50,10 @@ export function decodeImage(image: Buffer): RgbaImage {
   return { width: decoded.width, height: decoded.height, data: decoded.data };
 }
 
-/** The card's text as the device's Basic scan gives it: every line as the one reading. */
+/** The card's text as the device's Basic scan gives it: the one reading split into the merge's two. */
 async function readCardText(image: Buffer): Promise<string> {
   const segments = await readSegments(await engineOnce(), decodeImage(image));
-  return mergeRecognizedText(segmentsText(segments), '');
+  return mergeRecognizedText(segmentsText(readingSegments(segments, 'latin')), segmentsText(readingSegments(segments, 'chinese')));
 }
 
 export async function readCard(image: Buffer): Promise<CardFields> {

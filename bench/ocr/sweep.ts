@@ -4,8 +4,8 @@ import { decodeImage } from '@server/cardReader';
 import { CORPUS } from '../fixtures/cards/corpus';
 import { CORPUS_DIR, VARIANTS, variantFile } from '../fixtures/cards/renderCorpus';
 import { createOcrEngine } from '@/platform/web/ocr/engine';
-import { segmentsText } from '@/platform/web/recognizedText';
-import type { ReadSegment } from '@/platform/web/recognizedText';
+import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
+import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
 import { scoreCard } from './score';
@@ -32,11 +32,9 @@ const engine = await createOcrEngine(ort, {
   keys: readFileSync(files.keys, 'utf8'),
 });
 
-const CJK = /[\u4e00-\u9fff]/u;
-const splits = {
-  'all-latin': (s: ReadSegment[]) => mergeRecognizedText(segmentsText(s), ''),
-  'by-script': (s: ReadSegment[]) => mergeRecognizedText(segmentsText(s.filter((x) => !CJK.test(x.text))), segmentsText(s.filter((x) => CJK.test(x.text)))),
-};
+const merged = (split: ReadingSplit) => (s: ReadSegment[]) =>
+  mergeRecognizedText(segmentsText(readingSegments(s, 'latin', split)), segmentsText(readingSegments(s, 'chinese', split)));
+const splits = { 'all-latin': merged('all-latin'), 'by-script': merged('by-script') };
 const totals: Record<string, [number, number]> = {};
 let detectMs = 0;
 let images = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutText, segmentsText } from '@/platform/web/recognizedText';
+import { layoutText, readingSegments, segmentsText } from '@/platform/web/recognizedText';
 import type { RecognizedBlock } from '@/platform/web/recognizedText';
 
 function block(x: number, y: number, lines: Array<Array<[string, number]>>): RecognizedBlock {
@@ -71,5 +71,16 @@ describe('line segments as blocks and lines', () => {
     },
   ])('$name', ({ segments, text }) => {
     expect(segmentsText(segments)).toBe(text);
+  });
+});
+
+describe('the one reading as the merge\'s two', () => {
+  const lines = [segment('Golden Lotus Trading Sdn Bhd', 0, 0, 400, 30), segment('金莲贸易有限公司', 0, 40, 300, 70), segment('Lim Mei Ling 林美玲', 0, 80, 300, 110)];
+  it.each([
+    { split: 'by-script', latin: ['Golden Lotus Trading Sdn Bhd'], chinese: ['金莲贸易有限公司', 'Lim Mei Ling 林美玲'] },
+    { split: 'all-latin', latin: ['Golden Lotus Trading Sdn Bhd', '金莲贸易有限公司', 'Lim Mei Ling 林美玲'], chinese: [] },
+  ] as const)('$split', ({ split, latin, chinese }) => {
+    expect(readingSegments(lines, 'latin', split).map((s) => s.text)).toEqual(latin);
+    expect(readingSegments(lines, 'chinese', split).map((s) => s.text)).toEqual(chinese);
   });
 });

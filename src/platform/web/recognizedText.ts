@@ -145,6 +145,24 @@ export function blocksFromSegments(segments: readonly ReadSegment[]): Recognized
   return blocks;
 }
 
+const HAS_IDEOGRAPH = new RegExp(`[${CJK}]`, 'u');
+
+/**
+ * How the one reading fills the two the merge takes: by script puts the lines with
+ * ideographs into the Chinese reading and the rest into the Latin one; all-latin gives every
+ * line to the Latin reading and leaves the Chinese one empty. By script scored 0.5 points
+ * higher on the card corpus (bench/ocr/sweep.ts).
+ */
+export type ReadingSplit = 'all-latin' | 'by-script';
+
+export const READING_SPLIT: ReadingSplit = 'by-script';
+
+/** The segments of one script's reading. */
+export function readingSegments(segments: readonly ReadSegment[], script: 'latin' | 'chinese', split: ReadingSplit = READING_SPLIT): ReadSegment[] {
+  if (split === 'all-latin') return script === 'latin' ? [...segments] : [];
+  return segments.filter((s) => HAS_IDEOGRAPH.test(s.text) === (script === 'chinese'));
+}
+
 /** Segments read with less confidence than this are mostly marks, icons and logos. */
 export const TEXT_LAYOUT: TextLayoutOptions = { minWordConfidence: 50 };
 

@@ -3,8 +3,8 @@ import type { TextRecognizer, TextScript } from '@/platform/types';
 import type { DetectionSettings } from '@/platform/web/ocr/detection';
 import type { DetectedLine } from '@/platform/web/ocr/engine';
 import type { WorkerCall, WorkerReply } from '@/platform/web/ocr/protocol';
-import { segmentsText } from '@/platform/web/recognizedText';
-import type { ReadSegment } from '@/platform/web/recognizedText';
+import { READING_SPLIT, readingSegments, segmentsText } from '@/platform/web/recognizedText';
+import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
 
 // On-device text recognition: one detector and recognizer that read Latin and Chinese
 // together, in workers (never on the page's thread). The first worker finds the lines; the
@@ -19,13 +19,6 @@ function ocrUrl(path: string): string {
 // A module using one SIMD instruction: valid only where the engine has wasm SIMD, which the
 // runtime's only build needs.
 const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
-
-/**
- * How the one reading fills the two the merge takes: every line as the Latin reading (the
- * Chinese one empty) scored best on the card corpus (bench/ocr); by script puts the lines
- * with ideographs into the Chinese reading.
- */
-export type ReadingSplit = 'all-latin' | 'by-script';
 
 export interface RecognizerOptions {
   /** Workers reading lines in parallel (the first one also finds them). */
@@ -47,6 +40,8 @@ export interface ScanTimes {
 export interface WebTextRecognizer extends TextRecognizer {
   /** Times of the last reading (for the benchmark). */
   lastTimes(): ScanTimes;
+  /** How its one reading fills the Latin and Chinese readings. */
+  readonly readings: ReadingSplit;
 }
 
 function defaultWorkers(): number {
@@ -54,7 +49,7 @@ function defaultWorkers(): number {
   return Math.min(4, Math.max(1, cores - 1));
 }
 
-export const RECOGNIZER_OPTIONS: RecognizerOptions = { workers: defaultWorkers(), threads: 1, readings: 'all-latin', batch: 1 };
+export const RECOGNIZER_OPTIONS: RecognizerOptions = { workers: defaultWorkers(), threads: 1, readings: READING_SPLIT, batch: 1 };
 
 interface PoolWorker {
   /** Settles when the worker has loaded its models. */
@@ -94,8 +89,6 @@ function startPool(options: RecognizerOptions): PoolWorker[] {
   const common = { type: 'init' as const, runtimeUrl: ocrUrl(''), recognizerUrl: ocrUrl('rec.int8.onnx'), keysUrl: ocrUrl('keys.txt'), threads: options.threads };
   return Array.from({ length: Math.max(1, options.workers) }, (_, i) => startWorker(i === 0 ? { ...common, detectorUrl: ocrUrl('det.int8.onnx') } : common));
 }
-
-const HAS_CJK = /[\u4e00-\u9fff]/u;
 
 export function createTextRecognizer(options: RecognizerOptions = RECOGNIZER_OPTIONS): WebTextRecognizer {
   let pool: PoolWorker[] | undefined;
@@ -163,14 +156,14 @@ export function createTextRecognizer(options: RecognizerOptions = RECOGNIZER_OPT
         segments.catch(() => { if (last?.segments === segments) last = undefined; });
       }
       const segments = await last.segments;
-      if (options.readings === 'all-latin') return script === 'latin' ? segmentsText(segments) : '';
-      return segmentsText(segments.filter((s) => HAS_CJK.test(s.text) === (script === 'chinese')));
+      return segmentsText(readingSegments(segments, script, options.readings));
     },
     isAvailable: available,
     warmUp() {
       if (available()) workers()[0]!.ready.catch((error: unknown) => platform.log.print(`Text recognizer did not start: ${String(error)}`));
     },
     lastTimes: () => times,
+    readings: options.readings,
     async close(): Promise<void> {
       const started = pool;
       pool = undefined;
