@@ -70,8 +70,19 @@ export function ocrAssets(): Plugin[] {
             next();
             return;
           }
+          // Revalidated by a tag, as the built app's server does, so a page that loads them
+          // again (a new worker) takes them from the browser's cache.
+          const stat = statSync(file);
+          const tag = `"${stat.size}-${Math.round(stat.mtimeMs)}"`;
+          response.setHeader('ETag', tag);
+          response.setHeader('Cache-Control', 'no-cache');
+          if (request.headers['if-none-match'] === tag) {
+            response.statusCode = 304;
+            response.end();
+            return;
+          }
           response.setHeader('Content-Type', contentType(file));
-          response.setHeader('Content-Length', String(statSync(file).size));
+          response.setHeader('Content-Length', String(stat.size));
           createReadStream(file).pipe(response);
         });
       },
