@@ -1,18 +1,12 @@
-import { readFileSync } from 'node:fs';
-import jpeg from 'jpeg-js';
-import * as ort from 'onnxruntime-web';
-import { PNG } from 'pngjs';
+import { Worker } from 'node:worker_threads';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
-import { createOcrEngine, readSegments } from '@/platform/web/ocr/engine';
-import type { OcrEngine } from '@/platform/web/ocr/engine';
-import type { RgbaImage } from '@/platform/web/ocr/detection';
 import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
-import { ocrModelFiles } from '../scripts/vite/ocrAssets';
+import type { ReadSegment } from '@/platform/web/recognizedText';
 
 // Reads a card image on the server the way the app reads it on the device: the same
-// detector, recognizer and runtime (its wasm build runs in Node too), the same text layout,
-// merge and parser.
+// detector, recognizer and runtime (its wasm build runs in Node too, in a thread of its own),
+// the same text layout, merge and parser.
 
 /** The card fields the recognition-model stand-in answers with, in the order it writes them. */
 export const CARD_FIELDS = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'] as const;
@@ -25,34 +19,42 @@ export function cardFields(value: (field: CardField) => string | null): CardFiel
   return Object.fromEntries(CARD_FIELDS.map((field) => [field, value(field)])) as CardFields;
 }
 
-let engine: Promise<OcrEngine> | undefined;
+let reader: Worker | undefined;
+const pending = new Map<number, { resolve: (segments: ReadSegment[]) => void; reject: (error: Error) => void }>();
+let next = 0;
 
-function engineOnce(): Promise<OcrEngine> {
-  if (!engine) {
-    const files = ocrModelFiles();
-    ort.env.wasm.numThreads = 1;
-    engine = createOcrEngine(ort, {
-      detector: readFileSync(files.detector),
-      recognizer: readFileSync(files.recognizer),
-      keys: readFileSync(files.keys, 'utf8'),
+/** The recognition thread, started with the first card and then kept (it does not hold the process open). */
+function readerThread(): Worker {
+  if (!reader) {
+    const thread = new Worker(new URL('./cardReaderThread.mjs', import.meta.url));
+    thread.unref();
+    thread.on('message', (reply: { id: number; segments?: ReadSegment[]; error?: string }) => {
+      const waiter = pending.get(reply.id);
+      pending.delete(reply.id);
+      if (reply.segments) waiter?.resolve(reply.segments);
+      else waiter?.reject(new Error(reply.error ?? 'the card reader failed'));
     });
-    engine.catch(() => { engine = undefined; });
+    thread.on('error', (error) => {
+      reader = undefined;
+      for (const waiter of pending.values()) waiter.reject(error);
+      pending.clear();
+    });
+    reader = thread;
   }
-  return engine;
+  return reader;
 }
 
-export function decodeImage(image: Buffer): RgbaImage {
-  if (image.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) {
-    const png = PNG.sync.read(image);
-    return { width: png.width, height: png.height, data: png.data };
-  }
-  const decoded = jpeg.decode(image, { useTArray: true, formatAsRGBA: true });
-  return { width: decoded.width, height: decoded.height, data: decoded.data };
+function readLines(image: Buffer): Promise<ReadSegment[]> {
+  const id = next++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    readerThread().postMessage({ id, image: new Uint8Array(image) });
+  });
 }
 
 /** The card's text as the device's Basic scan gives it: the one reading split into the merge's two. */
 async function readCardText(image: Buffer): Promise<string> {
-  const segments = await readSegments(await engineOnce(), decodeImage(image));
+  const segments = await readLines(image);
   return mergeRecognizedText(segmentsText(readingSegments(segments, 'latin')), segmentsText(readingSegments(segments, 'chinese')));
 }
 

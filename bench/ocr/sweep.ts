@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import * as ort from 'onnxruntime-web';
-import { decodeImage } from '@server/cardReader';
+import { decodeImage } from '@server/cardReaderWorker';
 import { CORPUS } from '../fixtures/cards/corpus';
 import { CORPUS_DIR, VARIANTS, variantFile } from '../fixtures/cards/renderCorpus';
 import { createOcrEngine } from '@/platform/web/ocr/engine';
