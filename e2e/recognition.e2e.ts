@@ -87,9 +87,28 @@ describeWithBrowser('on-device card reading', () => {
   });
 
   it.each([
+    { variant: 'photo', note: 'photographed by hand: tilted, uneven light, blurred' },
+    { variant: 'landscape', note: 'the guide\'s crop of a landscape camera, about 500 px wide' },
+  ])('reads the fields of a card $note', async ({ variant }) => {
+    const p = await phone();
+    const file = `en-classic.${variant}.jpg`;
+    const path = await p.page.evaluate(({ url, name }) => (window as unknown as Recog).recog.store(url, name), { url: harness.fixtureUrl(`cards/corpus/${file}`), name: file });
+    const card = await p.page.evaluate(async (at) => {
+      const r = (window as unknown as Recog).recog;
+      return r.parse(await r.extractText(at));
+    }, path);
+    expect(card).toMatchObject({
+      name: 'Tan Wei Ming', title: 'Senior Account Manager',
+      email: 'weiming.tan@brightharbour.com.my', website: 'www.brightharbour.com.my',
+    });
+    expect(card.company?.toLowerCase()).toBe('bright harbour logistics sdn bhd');
+    expect(card.address).toContain('47810 Petaling Jaya');
+  });
+
+  it.each([
     { failing: 'chinese', log: 'Chinese OCR process failed: model missing', has: 'Golden Lotus Trading Sdn Bhd', lacks: '金莲贸易有限公司' },
-    { failing: 'latin', log: 'Latin OCR process failed: model missing', has: '金莲贸易有限公司', lacks: undefined },
-  ] as const)('leaves the other reading when the $failing recognizer fails', async ({ failing, log, has, lacks }) => {
+    { failing: 'latin', log: 'Latin OCR process failed: model missing', has: '金莲贸易有限公司', lacks: 'Golden Lotus Trading Sdn Bhd' },
+  ] as const)('logs a failing $failing reading and keeps the lines of the other script', async ({ failing, log, has, lacks }) => {
     const p = await phone();
     const path = await stored(p, 'bi-bilingual.clean.png');
     const result = await p.page.evaluate(async ({ at, script }) => {
@@ -99,7 +118,7 @@ describeWithBrowser('on-device card reading', () => {
     }, { at: path, script: failing });
     expect(result.log).toContain(log);
     expect(result.text).toContain(has);
-    if (lacks) expect(result.text).not.toContain(lacks);
+    expect(result.text).not.toContain(lacks);
   });
 });
 
@@ -240,7 +259,7 @@ describeWithBrowser('recognition assets of the built app', () => {
       const list = (await (await fetch('recognition-assets.json')).json()) as Array<{ url: string; needs?: string }>;
       return list.filter((asset) => asset.needs !== 'no-simd').map((asset) => asset.url);
     });
-    expect(assets).toEqual(expect.arrayContaining(['ocr/zxing_reader.wasm']));
+    expect(assets).toEqual(expect.arrayContaining(['ocr/ort-wasm-simd-threaded.wasm', 'ocr/det.int8.onnx', 'ocr/rec.int8.onnx', 'ocr/keys.txt', 'ocr/zxing_reader.wasm']));
     const cached = () => page.evaluate(async (paths) => {
       const hits = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
       return hits.filter(Boolean).length;
@@ -252,6 +271,6 @@ describeWithBrowser('recognition assets of the built app', () => {
       const response = await fetch(new URL(path, location.href).href);
       return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
     })), assets);
-    for (const size of sizes) expect(size).toBeGreaterThan(100_000);
+    for (const size of sizes) expect(size).toBeGreaterThan(20_000);
   }, 90_000);
 });

@@ -1,13 +1,12 @@
-import { createWorker } from 'tesseract.js';
-import type { Worker } from 'tesseract.js';
+import { Worker } from 'node:worker_threads';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
-import { layoutText, SCRIPT_SETTINGS } from '@/platform/web/recognizedText';
-import type { RecognizedBlock, ScriptSettings } from '@/platform/web/recognizedText';
-import { languageDataDir } from '../scripts/vite/ocrAssets';
+import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
+import type { ReadSegment } from '@/platform/web/recognizedText';
 
 // Reads a card image on the server the way the app reads it on the device: the same
-// recognizer and language data, the same text layout, merge and parser.
+// detector, recognizer and runtime (its wasm build runs in Node too, in a thread of its own),
+// the same text layout, merge and parser.
 
 /** The card fields the recognition-model stand-in answers with, in the order it writes them. */
 export const CARD_FIELDS = ['name', 'title', 'phone', 'phone2', 'email', 'company', 'address'] as const;
@@ -20,37 +19,43 @@ export function cardFields(value: (field: CardField) => string | null): CardFiel
   return Object.fromEntries(CARD_FIELDS.map((field) => [field, value(field)])) as CardFields;
 }
 
-const workers = new Map<string, Promise<Worker>>();
+let reader: Worker | undefined;
+const pending = new Map<number, { resolve: (segments: ReadSegment[]) => void; reject: (error: Error) => void }>();
+let next = 0;
 
-function workerFor(settings: ScriptSettings): Promise<Worker> {
-  let worker = workers.get(settings.language);
-  if (!worker) {
-    worker = (async () => {
-      const created = await createWorker(settings.language, 1, {
-        langPath: languageDataDir(settings.language),
-        cacheMethod: 'none',
-        gzip: true,
-      });
-      await created.setParameters({ tessedit_pageseg_mode: settings.pageSegMode as never });
-      return created;
-    })();
-    worker.catch(() => workers.delete(settings.language));
-    workers.set(settings.language, worker);
+/** The recognition thread, started with the first card and then kept (it does not hold the process open). */
+function readerThread(): Worker {
+  if (!reader) {
+    const thread = new Worker(new URL('./cardReaderThread.mjs', import.meta.url));
+    thread.unref();
+    thread.on('message', (reply: { id: number; segments?: ReadSegment[]; error?: string }) => {
+      const waiter = pending.get(reply.id);
+      pending.delete(reply.id);
+      if (reply.segments) waiter?.resolve(reply.segments);
+      else waiter?.reject(new Error(reply.error ?? 'the card reader failed'));
+    });
+    thread.on('error', (error) => {
+      reader = undefined;
+      for (const waiter of pending.values()) waiter.reject(error);
+      pending.clear();
+    });
+    reader = thread;
   }
-  return worker;
+  return reader;
 }
 
-async function readScript(image: Buffer, settings: ScriptSettings): Promise<string> {
-  const worker = await workerFor(settings);
-  const { data } = await worker.recognize(image, {}, { blocks: true, text: false });
-  return layoutText(data.blocks as RecognizedBlock[] | null, settings);
+function readLines(image: Buffer): Promise<ReadSegment[]> {
+  const id = next++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    readerThread().postMessage({ id, image: new Uint8Array(image) });
+  });
 }
 
-/** The card's text: Latin and Chinese readings merged, as the device's Basic scan gives it. */
+/** The card's text as the device's Basic scan gives it: the one reading split into the merge's two. */
 async function readCardText(image: Buffer): Promise<string> {
-  const latin = await readScript(image, SCRIPT_SETTINGS.latin).catch(() => '');
-  const chinese = await readScript(image, SCRIPT_SETTINGS.chinese).catch(() => '');
-  return mergeRecognizedText(latin, chinese);
+  const segments = await readLines(image);
+  return mergeRecognizedText(segmentsText(readingSegments(segments, 'latin')), segmentsText(readingSegments(segments, 'chinese')));
 }
 
 export async function readCard(image: Buffer): Promise<CardFields> {

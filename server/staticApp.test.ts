@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(join(appDir, 'assets', 'index-B7x_Qk2a.js'), SCRIPT);
   writeFileSync(join(appDir, 'assets', 'icons', 'logo_ondrix.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  writeFileSync(join(appDir, 'ocr', 'tesseract-core.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+  writeFileSync(join(appDir, 'ocr', 'ort-wasm-simd-threaded.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
   await precompressDir(appDir);
   backend = await startBackend({ appDir });
 });
@@ -39,7 +39,7 @@ describe('the built app under /app/', () => {
     ['/app/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
     ['/app/assets/index-B7x_Qk2a.js', 200, 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/app/assets/icons/logo_ondrix.png', 200, 'image/png', 'no-cache'],
-    ['/app/ocr/tesseract-core.wasm', 200, 'application/wasm', 'no-cache'],
+    ['/app/ocr/ort-wasm-simd-threaded.wasm', 200, 'application/wasm', 'no-cache'],
   ])('%s', async (path, status, type, cache) => {
     const response = await fetch(backend.url + path);
     expect(response.status).toBe(status);

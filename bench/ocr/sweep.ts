@@ -1,56 +1,67 @@
-// Accuracy-only sweep in Node (same recognizer and language data as the app, no browser):
-// page segmentation (PSMS), word confidence cuts for Latin (LCUTS) and Chinese (CUTS),
-// whole-line cuts (LMODE=line), the 十→+ fix (PLUS=1), the cut for Chinese lines without
-// ideographs (NONCJK) and the flat page text as a baseline (PLAIN=1). SHOW=1 also prints,
-// for the first setting, each card's merged text and the fields it got wrong.
-// Run: PSMS=3,11 CUTS=0,50 npx tsx bench/ocr/sweep.ts
 import { readFileSync } from 'node:fs';
-import { createWorker } from 'tesseract.js';
-import { CARDS } from '../fixtures/cards/cards';
-import { layoutText } from '@/platform/web/recognizedText';
-import { mergeRecognizedText } from '@/services/mergeRecognizedText';
+import * as ort from 'onnxruntime-web';
+import { decodeImage } from '@server/cardReaderWorker';
+import { CORPUS } from '../fixtures/cards/corpus';
+import { CORPUS_DIR, VARIANTS, variantFile } from '../fixtures/cards/renderCorpus';
+import { createOcrEngine } from '@/platform/web/ocr/engine';
+import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
+import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
+import { mergeRecognizedText } from '@/services/mergeRecognizedText';
 import { scoreCard } from './score';
 
-// The language data folders the build plugin ships.
-const { languageDataDir } = (await import(new URL('../../scripts/vite/ocrAssets.ts', import.meta.url).href)) as {
-  languageDataDir: (language: string) => string;
+// Accuracy-only comparison in Node (the server's engine, no browser): int8 against the
+// original float weights (MODELS=fp32), the detector's input size (LONGSIDE), and the two
+// ways of filling the merge's readings from the one reading, on every EVERY-th corpus card.
+// Run: MODELS=fp32 LONGSIDE=960 EVERY=3 OFFSET=0 npx tsx bench/ocr/sweep.ts
+
+const { ocrModelFiles } = (await import(new URL('../../scripts/vite/ocrAssets.ts', import.meta.url).href)) as {
+  ocrModelFiles: () => { detector: string; recognizer: string; keys: string };
 };
 
-const eng = await createWorker('eng', 1, { langPath: languageDataDir('eng'), cacheMethod: 'none' });
-const chi = await createWorker('chi_sim', 1, { langPath: languageDataDir('chi_sim'), cacheMethod: 'none' });
-const psms = (process.env.PSMS ?? '3,4,6,11').split(',');
-const cuts = (process.env.CUTS ?? '0,50,70').split(',').map(Number);
-const lcuts = (process.env.LCUTS ?? '0').split(',').map(Number);
-for (const psm of psms) {
-  await eng.setParameters({ tessedit_pageseg_mode: psm as never });
-  await chi.setParameters({ tessedit_pageseg_mode: psm as never });
-  const raw: Record<string, { l: unknown; c: unknown }> = {};
-  for (const card of CARDS) for (const v of ['clean.png', 'photo.jpg']) {
-    const img = readFileSync(new URL(`../fixtures/cards/images/${card.id}.${v}`, import.meta.url));
-    const l = (await eng.recognize(img, {}, { blocks: true, text: true })).data;
-    const c = (await chi.recognize(img, {}, { blocks: true, text: true })).data;
-    raw[`${card.id}.${v}`] = { l, c };
-  }
-  for (const lcut of lcuts) for (const cut of cuts) {
-    const totals: Record<string, [number, number]> = { clean: [0, 0], photo: [0, 0] };
-    for (const card of CARDS) for (const v of ['clean.png', 'photo.jpg']) {
-      const r = raw[`${card.id}.${v}`]!;
-      const latin = r.l as { text: string; blocks: never };
-      const chinese = r.c as { text: string; blocks: never };
-      // PLAIN=1: the recognizer's flat page text, as a baseline.
-      const text = process.env.PLAIN === '1'
-        ? mergeRecognizedText(latin.text, chinese.text)
-        : mergeRecognizedText(
-          layoutText(latin.blocks, process.env.LMODE === 'line' ? { minWordConfidence: 0, minLineConfidence: lcut } : { minWordConfidence: lcut }),
-          layoutText(chinese.blocks, { minWordConfidence: cut, plusFix: process.env.PLUS === '1', minNonCjkLineConfidence: Number(process.env.NONCJK ?? 0) }),
-        );
-      const s = scoreCard(BusinessCardParser.parse(text), card.truth);
-      const t = totals[v.startsWith('clean') ? 'clean' : 'photo']!;
-      t[0] += s.right; t[1] += s.total;
-      if (process.env.SHOW && psm === psms[0] && cut === cuts[0] && lcut === lcuts[0]) console.log(card.id, v, JSON.stringify(text), s.wrong.join(','));
+const files = ocrModelFiles();
+const original = files.keys.replace(/ppocr_keys_v1\.txt$/u, '');
+const fp32 = process.env.MODELS === 'fp32';
+const longSide = Number(process.env.LONGSIDE ?? 960);
+const every = Number(process.env.EVERY ?? 3);
+const offset = Number(process.env.OFFSET ?? 0);
+ort.env.wasm.numThreads = 1;
+const engine = await createOcrEngine(ort, {
+  detector: readFileSync(fp32 ? `${original}ch_PP-OCRv4_det_infer.onnx` : files.detector),
+  recognizer: readFileSync(fp32 ? `${original}ch_PP-OCRv4_rec_infer.onnx` : files.recognizer),
+  keys: readFileSync(files.keys, 'utf8'),
+});
+
+const merged = (split: ReadingSplit) => (s: ReadSegment[]) =>
+  mergeRecognizedText(segmentsText(readingSegments(s, 'latin', split)), segmentsText(readingSegments(s, 'chinese', split)));
+const splits = { 'all-latin': merged('all-latin'), 'by-script': merged('by-script') };
+const totals: Record<string, [number, number]> = {};
+let detectMs = 0;
+let images = 0;
+for (const card of CORPUS.filter((_, i) => i % every === offset)) {
+  for (const variant of VARIANTS) {
+    const image = decodeImage(readFileSync(`${CORPUS_DIR}/${variantFile(card.id, variant)}`));
+    const t0 = performance.now();
+    const lines = await engine.detect(image, { longSide });
+    detectMs += performance.now() - t0;
+    images += 1;
+    const segments: ReadSegment[] = [];
+    for (const line of lines) {
+      const decoded = await engine.recognizeLine(line);
+      if (decoded.text !== '') segments.push({ ...decoded, box: line.box });
     }
-    console.log(`psm ${psm} latCut ${lcut} chiCut ${cut}: clean ${(100 * totals.clean![0] / totals.clean![1]).toFixed(1)}% photo ${(100 * totals.photo![0] / totals.photo![1]).toFixed(1)}%`);
+    for (const [name, split] of Object.entries(splits)) {
+      const score = scoreCard(BusinessCardParser.parse(split(segments)).toJson(), card.truth);
+      const key = `${name} ${variant}`;
+      const t = (totals[key] ??= [0, 0]);
+      t[0] += score.right;
+      t[1] += score.total;
+    }
   }
 }
-await eng.terminate(); await chi.terminate();
+console.log(`models ${fp32 ? 'fp32' : 'int8'}, detector long side ${longSide}, ${images} images, detector ${Math.round(detectMs / images)} ms each (one thread)`);
+for (const name of Object.keys(splits)) {
+  const cells = VARIANTS.map((v) => { const [r, t] = totals[`${name} ${v}`]!; return `${v} ${((100 * r) / t).toFixed(1)} %`; });
+  const [r, t] = VARIANTS.reduce(([a, b], v) => [a + totals[`${name} ${v}`]![0], b + totals[`${name} ${v}`]![1]], [0, 0]);
+  console.log(`  ${name.padEnd(9)} all ${((100 * r) / t).toFixed(1)} %  ${cells.join('  ')}`);
+}

@@ -22,7 +22,7 @@ const SIZES = [
 const COUNTS = [0, ...SIZES.map((size) => size.contacts)];
 const BUDGET_KB = 200;
 /** Packages the first screen must not load: recognition, QR reading, cropping. */
-const LAZY_PACKAGES = ['tesseract.js', 'tesseract.js-core', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
+const LAZY_PACKAGES = ['onnxruntime-web', 'onnxruntime-common', 'barcode-detector', 'zxing-wasm', 'react-easy-crop'];
 
 /** The scripts and styles index.html makes the browser fetch before the first screen. */
 function initialAssets(outDir: string): { js: string[]; css: string[] } {

@@ -15,14 +15,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startRecognitionHarness(): Promise<Harness> {
+/** isolated: the page is cross-origin isolated (COOP/COEP), so the runtime may use threads. */
+export async function startRecognitionHarness({ isolated = false } = {}): Promise<Harness> {
   const server: ViteDevServer = await createServer({
     root: ROOT,
     configFile: `${ROOT}vite.config.ts`,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: {
+      host: '127.0.0.1', port: 0, strictPort: false, hmr: false,
+      headers: isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' } : {},
+    },
     // Pre-bundled up front: a dependency found while the page runs would reload it.
-    optimizeDeps: { include: ['tesseract.js', 'barcode-detector/ponyfill', 'react-easy-crop', 'react-dom/client'] },
+    optimizeDeps: { include: ['onnxruntime-web/wasm', 'barcode-detector/ponyfill', 'react-easy-crop', 'react-dom/client'] },
     // Its own dependency cache, so another test file's dev server cannot re-bundle it mid-run.
     cacheDir: `${ROOT}node_modules/.vite-recognition`,
   });

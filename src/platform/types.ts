@@ -147,6 +147,10 @@ export type TextScript = 'latin' | 'chinese';
 export interface TextRecognizer {
   /** The full recognised text, lines in reading order separated by "\n". */
   recognize(imagePath: string, script: TextScript): Promise<string>;
+  /** False where this device cannot run the recognizer at all (callers say so and offer another way). */
+  isAvailable(): boolean;
+  /** Starts loading the models in the background, so that the first scan does not wait for them. */
+  warmUp(): void;
   close(): Promise<void>;
 }
 

@@ -18,6 +18,9 @@ let connection: ConnectionKind[];
 let scans: number;
 let scanResult: () => Promise<string | null>;
 let recognise: () => Promise<string>;
+let recognizerAvailable: boolean;
+/** What the flow asked of the devices, in order. */
+let calls: string[];
 let log: ReturnType<typeof createMemoryLog>;
 
 const CARD_TEXT = 'Tan Wei Ming\nSenior Account Manager\nBright Harbour Logistics Sdn Bhd\nMobile: +60 12-345 6789';
@@ -27,6 +30,8 @@ beforeEach(() => {
   scans = 0;
   scanResult = async () => '/tmp/scan_1.jpg';
   recognise = async () => CARD_TEXT;
+  recognizerAvailable = true;
+  calls = [];
   log = createMemoryLog();
   installPlatform({
     prefs: createMemoryPreferences().store,
@@ -35,10 +40,14 @@ beforeEach(() => {
     documentScanner: {
       scan: () => {
         scans += 1;
+        calls.push('scan');
         return scanResult();
       },
     },
-    textRecognizer: { recognize: (_path, script) => (script === 'latin' ? recognise() : Promise.resolve('')), close: async () => undefined },
+    textRecognizer: {
+      recognize: (_path, script) => (script === 'latin' ? recognise() : Promise.resolve('')),
+      isAvailable: () => recognizerAvailable, warmUp: () => void calls.push('warmUp'), close: async () => undefined,
+    },
     permissions: {
       cameraStatus: async () => 'granted', requestCamera: async () => 'granted',
       contactsStatus: async () => 'granted', requestContacts: async () => 'granted', openAppSettings: async () => false,
@@ -71,6 +80,18 @@ describe('CardAddActions.scanPaperCard', () => {
     await act(() => CardAddActions.scanPaperCard(context));
     expect(scans).toBe(0);
     expect(messages).toEqual(['plain:No Internet. Please check your internet connection.']);
+  });
+
+  it('starts loading the recognizer before the camera opens; where it cannot run, says so and points to Advance', async () => {
+    const { context, messages } = start();
+    await act(() => CardAddActions.scanPaperCard(context));
+    expect(calls.slice(0, 2)).toEqual(['warmUp', 'scan']);
+
+    recognizerAvailable = false;
+    calls = [];
+    await act(() => CardAddActions.scanPaperCard(context));
+    expect(calls).toEqual([]);
+    expect(messages).toContain('error:Basic scan cannot run on this browser. Please use Advance scan instead.');
   });
 
   it.each([

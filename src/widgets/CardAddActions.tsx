@@ -53,6 +53,8 @@ function isWebLink(url: string): boolean {
   }
 }
 
+export const BASIC_SCAN_UNAVAILABLE_MESSAGE = 'Basic scan cannot run on this browser. Please use Advance scan instead.';
+
 function showError(context: BuildContext, message: string): void {
   context.navigator.showSnackBar({ message, kind: 'error' });
 }
@@ -83,6 +85,12 @@ export class CardAddActions {
 
   /** Basic: read the card on the device and parse its text. */
   static async scanPaperCard(context: BuildContext): Promise<void> {
+    if (!platform.textRecognizer.isAvailable()) {
+      showError(context, BASIC_SCAN_UNAVAILABLE_MESSAGE);
+      return;
+    }
+    // The models load while the user frames the card.
+    platform.textRecognizer.warmUp();
     const imagePath = await captureCard(context);
     if (imagePath === null) return;
     const dialog = openBlockingDialog(context, 'Scanning Card...', () => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutText } from '@/platform/web/recognizedText';
+import { layoutText, readingSegments, segmentsText } from '@/platform/web/recognizedText';
 import type { RecognizedBlock } from '@/platform/web/recognizedText';
 
 function block(x: number, y: number, lines: Array<Array<[string, number]>>): RecognizedBlock {
@@ -29,17 +29,58 @@ describe('recognized text layout', () => {
     expect(layoutText(blocks, keepAll)).toBe('陈伟明\n林美玲 (Lim Mei Ling)');
   });
 
-  it('drops weak words and the lines they leave empty, and reads 十 before digits as a plus', () => {
-    const blocks = [block(0, 0, [[['国', 10]], [['十', 90], ['60', 92], ['17-909', 91]], [['Sales', 91], ['Executive', 44]]])];
-    expect(layoutText(blocks, { minWordConfidence: 50, plusFix: true })).toBe('+60 17-909\nSales');
-  });
-
-  it('drops uncertain lines without ideographs when asked, keeping uncertain ideograph lines', () => {
-    const blocks = [block(0, 0, [[['jalan', 88], ['Sultan', 93], ['lsmail', 80]], [['总经理', 70]], [['Tel', 95], ['03-1234', 92]]])];
-    expect(layoutText(blocks, { minWordConfidence: 0, minNonCjkLineConfidence: 90 })).toBe('总经理\nTel 03-1234');
+  it('drops weak words and the lines they leave empty', () => {
+    const blocks = [block(0, 0, [[['国', 10]], [['+60', 92], ['17-909', 91]], [['Sales', 91], ['Executive', 44]]])];
+    expect(layoutText(blocks, { minWordConfidence: 50 })).toBe('+60 17-909\nSales');
   });
 
   it('gives an empty text for no blocks', () => {
     expect(layoutText(null, keepAll)).toBe('');
+  });
+});
+
+function segment(text: string, x0: number, y0: number, x1: number, y1: number, confidence = 0.95) {
+  return { text, confidence, box: { x0, y0, x1, y1 } };
+}
+
+describe('line segments as blocks and lines', () => {
+  it.each([
+    {
+      name: 'two columns: each column read as a block, left before right',
+      segments: [
+        segment('Wong Chee Keong', 436, 62, 760, 110), segment('黄志强', 71, 75, 260, 150),
+        segment('Sales Manager', 439, 126, 700, 160), segment('销售经理', 70, 163, 250, 205),
+        segment('Tel: 04-261 7788', 437, 272, 700, 305), segment('Wing Fung Sdn', 437, 176, 760, 210), segment('Bhd', 436, 214, 500, 248),
+      ],
+      text: '黄志强\n销售经理\nWong Chee Keong\nSales Manager\nWing Fung Sdn\nBhd\nTel: 04-261 7788',
+    },
+    {
+      name: 'segments close together on one row are one line; ideographs joined without spaces',
+      segments: [segment('+60 12-668 2233', 200, 100, 420, 130), segment('Mobile:', 70, 100, 180, 130), segment('Tel: 07-335 9090', 440, 100, 660, 130), segment('Ipoh', 900, 100, 980, 130), segment('林美', 70, 40, 130, 80), segment('玲', 140, 40, 170, 80)],
+      text: '林美玲\nMobile: +60 12-668 2233 Tel: 07-335 9090\nIpoh',
+    },
+    {
+      name: 'a centred card keeps its centred lines in one block, top to bottom',
+      segments: [segment('Director', 460, 130, 590, 165), segment('Lim Mei Ling', 380, 60, 670, 115), segment('Golden Lotus Trading Sdn Bhd', 300, 175, 750, 210)],
+      text: 'Lim Mei Ling\nDirector\nGolden Lotus Trading Sdn Bhd',
+    },
+    {
+      name: 'weak segments (marks, logos) are left out',
+      segments: [segment('✿', 800, 60, 900, 160, 0.3), segment('Aisyah Hassan', 70, 60, 400, 110)],
+      text: 'Aisyah Hassan',
+    },
+  ])('$name', ({ segments, text }) => {
+    expect(segmentsText(segments)).toBe(text);
+  });
+});
+
+describe('the one reading as the merge\'s two', () => {
+  const lines = [segment('Golden Lotus Trading Sdn Bhd', 0, 0, 400, 30), segment('金莲贸易有限公司', 0, 40, 300, 70), segment('Lim Mei Ling 林美玲', 0, 80, 300, 110)];
+  it.each([
+    { split: 'by-script', latin: ['Golden Lotus Trading Sdn Bhd'], chinese: ['金莲贸易有限公司', 'Lim Mei Ling 林美玲'] },
+    { split: 'all-latin', latin: ['Golden Lotus Trading Sdn Bhd', '金莲贸易有限公司', 'Lim Mei Ling 林美玲'], chinese: [] },
+  ] as const)('$split', ({ split, latin, chinese }) => {
+    expect(readingSegments(lines, 'latin', split).map((s) => s.text)).toEqual(latin);
+    expect(readingSegments(lines, 'chinese', split).map((s) => s.text)).toEqual(chinese);
   });
 });

@@ -1,7 +1,7 @@
-// Turns the recognizer's block tree into the full text a phone recognizer gives: one line per
-// recognised text line, the lines of one block together, blocks in reading order, and
-// ideographs written without the spaces the Chinese model puts between them. Shared by the
-// browser adapter and the local backend's card reader, so both read a card the same way.
+// Turns what the recognizer read into the full text a phone recognizer gives: line segments
+// grouped into lines and blocks, one line per printed line, the lines of one block together,
+// blocks in reading order, and ideographs written without spaces between them. Shared by
+// the browser adapter and the local backend's card reader, so both read a card the same way.
 
 export interface RecognizedBox {
   x0: number;
@@ -28,34 +28,20 @@ export interface RecognizedBlock {
 export interface TextLayoutOptions {
   /** Words below this confidence (0–100) are dropped; lines left empty disappear. */
   minWordConfidence: number;
-  /** Lines whose mean word confidence is below this are dropped whole. */
-  minLineConfidence?: number;
-  /** The Chinese model reads a "+" before digits as the ideograph 十. */
-  plusFix?: boolean;
-  /** Lines without an ideograph need at least this mean word confidence. */
-  minNonCjkLineConfidence?: number;
 }
 
 const CJK = '\\u4e00-\\u9fff';
 const CJK_GAP = new RegExp(`([${CJK}])\\s+(?=[${CJK}])`, 'gu');
-/** Full-width punctuation the Chinese model also spaces out. */
+/** Full-width punctuation next to an ideograph is written without a space too. */
 const CJK_PUNCT_GAP = new RegExp(`([${CJK}])\\s+(?=[（）：，、。])|([（）：，、。])\\s+(?=[${CJK}])`, 'gu');
 
 function joinIdeographs(line: string): string {
   return line.replace(CJK_GAP, '$1').replace(CJK_PUNCT_GAP, '$1$2').replace(/\s{2,}/g, ' ').trim();
 }
 
-const HAS_CJK = new RegExp(`[${CJK}]`, 'u');
-
 function lineText(line: RecognizedLine, options: TextLayoutOptions): string {
-  const present = line.words.filter((w) => w.text.trim() !== '');
-  const mean = present.reduce((sum, w) => sum + w.confidence, 0) / Math.max(1, present.length);
-  if (mean < (options.minLineConfidence ?? 0)) return '';
-  if (mean < (options.minNonCjkLineConfidence ?? 0) && !present.some((w) => HAS_CJK.test(w.text))) return '';
-  const words = present.filter((w) => w.confidence >= options.minWordConfidence);
-  let text = joinIdeographs(words.map((w) => w.text.trim()).join(' '));
-  if (options.plusFix) text = text.replace(/(^|\s)十\s?(?=\d)/gu, '$1+');
-  return text;
+  const words = line.words.filter((w) => w.text.trim() !== '' && w.confidence >= options.minWordConfidence);
+  return joinIdeographs(words.map((w) => w.text.trim()).join(' '));
 }
 
 /**
@@ -93,29 +79,94 @@ export function layoutText(blocks: RecognizedBlock[] | null | undefined, options
   return lines.join('\n');
 }
 
-export interface ImagePreparation {
-  /** Scale the image so that its long side has this many pixels; none keeps its size. */
-  longSide?: number;
-  /** Convert to greyscale before recognition. */
-  grey?: boolean;
+/** A line as the recognizer read it: its text, its confidence (0–1) and its box. */
+export interface ReadSegment {
+  text: string;
+  confidence: number;
+  box: RecognizedBox;
 }
 
-export interface ScriptSettings extends TextLayoutOptions {
-  /** Tesseract language data name. */
-  language: 'eng' | 'chi_sim';
-  /** Page segmentation mode. */
-  pageSegMode: string;
-  prepare: ImagePreparation;
+const height = (box: RecognizedBox) => box.y1 - box.y0;
+const width = (box: RecognizedBox) => box.x1 - box.x0;
+
+function union(a: RecognizedBox, b: RecognizedBox): RecognizedBox {
+  return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+}
+
+/** Two segments of one printed line: overlapping rows, and a gap no wider than the text is high. */
+function continuesLine(line: RecognizedLine, segment: ReadSegment): boolean {
+  const overlap = Math.min(line.bbox.y1, segment.box.y1) - Math.max(line.bbox.y0, segment.box.y0);
+  const h = Math.max(height(line.bbox), height(segment.box));
+  const gap = segment.box.x0 - line.bbox.x1;
+  return overlap >= 0.5 * Math.min(height(line.bbox), height(segment.box)) && gap > -0.3 * h && gap < h;
+}
+
+/** A line below the block's last one, close under it and starting or centred with it. */
+function continuesBlock(block: RecognizedBlock, line: RecognizedLine): boolean {
+  const lines = block.paragraphs[0]!.lines;
+  const last = lines[lines.length - 1]!;
+  const h = Math.min(height(last.bbox), height(line.bbox));
+  const gap = line.bbox.y0 - last.bbox.y1;
+  if (gap > h || gap < -0.5 * h) return false;
+  const sameStart = Math.abs(line.bbox.x0 - last.bbox.x0) < 1.5 * h;
+  const overlap = Math.min(line.bbox.x1, last.bbox.x1) - Math.max(line.bbox.x0, last.bbox.x0);
+  const centred = Math.abs((line.bbox.x0 + line.bbox.x1) / 2 - (last.bbox.x0 + last.bbox.x1) / 2) < 1.5 * h && overlap > 0.5 * Math.min(width(line.bbox), width(last.bbox));
+  return sameStart || centred;
 }
 
 /**
- * Chosen by measurement on the card fixtures (bench/ocr): sparse-text segmentation keeps
- * large names and separate columns; words under 50 % confidence are mostly the Latin
- * model's guesses at ideographs and the Chinese model's ideographs read from icons; the
- * Chinese model's less certain readings of Latin lines only come back as near-copies of
- * the Latin model's lines.
+ * The recognizer's separate line segments as a phone recognizer's block tree: segments side
+ * by side on one row and close together form one line; lines stacked closely, starting at
+ * the same place or centred on each other, form one block.
  */
-export const SCRIPT_SETTINGS: Record<'latin' | 'chinese', ScriptSettings> = {
-  latin: { language: 'eng', pageSegMode: '11', minWordConfidence: 50, prepare: {} },
-  chinese: { language: 'chi_sim', pageSegMode: '11', minWordConfidence: 50, plusFix: true, minNonCjkLineConfidence: 90, prepare: {} },
-};
+export function blocksFromSegments(segments: readonly ReadSegment[]): RecognizedBlock[] {
+  const lines: RecognizedLine[] = [];
+  const byLeft = [...segments].sort((a, b) => a.box.x0 - b.box.x0);
+  for (const segment of byLeft) {
+    const word = { text: segment.text, confidence: segment.confidence * 100 };
+    const line = lines.find((l) => continuesLine(l, segment));
+    if (line) {
+      line.words.push(word);
+      line.bbox = union(line.bbox, segment.box);
+    } else {
+      lines.push({ words: [word], bbox: { ...segment.box } });
+    }
+  }
+  const blocks: RecognizedBlock[] = [];
+  for (const line of lines.sort((a, b) => a.bbox.y0 - b.bbox.y0 || a.bbox.x0 - b.bbox.x0)) {
+    const block = blocks.find((b) => continuesBlock(b, line));
+    if (block) {
+      block.paragraphs[0]!.lines.push(line);
+      block.bbox = union(block.bbox, line.bbox);
+    } else {
+      blocks.push({ paragraphs: [{ lines: [line] }], bbox: { ...line.bbox } });
+    }
+  }
+  return blocks;
+}
+
+const HAS_IDEOGRAPH = new RegExp(`[${CJK}]`, 'u');
+
+/**
+ * How the one reading fills the two the merge takes: by script puts the lines with
+ * ideographs into the Chinese reading and the rest into the Latin one; all-latin gives every
+ * line to the Latin reading and leaves the Chinese one empty. By script scored 0.5 points
+ * higher on the card corpus (bench/ocr/sweep.ts).
+ */
+export type ReadingSplit = 'all-latin' | 'by-script';
+
+export const READING_SPLIT: ReadingSplit = 'by-script';
+
+/** The segments of one script's reading. */
+export function readingSegments(segments: readonly ReadSegment[], script: 'latin' | 'chinese', split: ReadingSplit = READING_SPLIT): ReadSegment[] {
+  if (split === 'all-latin') return script === 'latin' ? [...segments] : [];
+  return segments.filter((s) => HAS_IDEOGRAPH.test(s.text) === (script === 'chinese'));
+}
+
+/** Segments read with less confidence than this are mostly marks, icons and logos. */
+export const TEXT_LAYOUT: TextLayoutOptions = { minWordConfidence: 50 };
+
+/** The full text of the segments, one line per printed line, in reading order. */
+export function segmentsText(segments: readonly ReadSegment[], options: TextLayoutOptions = TEXT_LAYOUT): string {
+  return layoutText(blocksFromSegments(segments), options);
+}
