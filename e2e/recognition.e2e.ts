@@ -1,6 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
@@ -265,12 +265,14 @@ describeWithBrowser('recognition assets of the built app', () => {
       return hits.filter(Boolean).length;
     }, assets);
     await expect.poll(cached, { timeout: 60_000, interval: 500 }).toBe(assets.length);
-    await backend.stop();
-
-    const sizes = await page.evaluate(async (paths) => Promise.all(paths.map(async (path) => {
+    const sizes = () => page.evaluate(async (paths) => Promise.all(paths.map(async (path) => {
       const response = await fetch(new URL(path, location.href).href);
       return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
     })), assets);
-    for (const size of sizes) expect(size).toBeGreaterThan(20_000);
+    await backend.stop();
+
+    // Every file whole from the cache, as the build wrote it.
+    const built = assets.map((path) => statSync(resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.ONDRIX_APP_DIR ?? 'dist', path)).size);
+    expect(await sizes()).toEqual(built);
   }, 90_000);
 });
