@@ -26,10 +26,17 @@ const lazyImageCropper: ImageCropper = {
   cropSquare: async (imagePath, options) => (await import('@/platform/web/imageCropper')).webImageCropper.cropSquare(imagePath, options),
 };
 
-/** Loads a service's module on its first use, once; `loaded` tells whether that has begun. */
+/**
+ * Loads a service's module on its first use, once (again on the next use after a failed load);
+ * `loaded` tells whether a load has begun.
+ */
 function onFirstUse<T>(load: () => Promise<T>): { get: () => Promise<T>; loaded: () => boolean } {
   let module: Promise<T> | undefined;
-  return { get: () => (module ??= load()), loaded: () => module !== undefined };
+  const get = (): Promise<T> => (module ??= load().catch((error: unknown) => {
+    module = undefined;
+    throw error;
+  }));
+  return { get, loaded: () => module !== undefined };
 }
 
 // The camera and recognition services are not needed to start: their code (camera overlays,
