@@ -6,7 +6,7 @@ import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { storedPreference, storePreference } from './pages/storedState';
 import { navItem } from './pages/HomePage';
-import { waitForServiceWorker } from './pages/LoginPage';
+import { loginScreen, waitForServiceWorker } from './pages/LoginPage';
 
 // Start-up, the route table and the route generator, driven through real addresses of the
 // built app served by the local backend.
@@ -27,6 +27,38 @@ const FAIL_FIRST_PREFS_OPEN = `(() => {
     return open.call(this, name, ...rest);
   };
 })();`;
+
+const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+
+/** Holds the app's entry script back until the returned release is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route(ENTRY_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Every element of the sign-in screen in the page: what it is, its text, where it is drawn, its outline. */
+const signInLayout = (page: Page) => page.evaluate(() => {
+  const screen = document.querySelector('main[aria-label="Sign in"]');
+  return screen === null ? [] : [screen, ...screen.querySelectorAll('*')].map((element) => {
+    const box = element.getBoundingClientRect();
+    const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent?.trim()).join('');
+    return `${element.tagName} ${element.getAttribute('class') ?? ''} "${own}" ${box.x},${box.y} ${box.width}×${box.height} ${getComputedStyle(element).clipPath}`;
+  });
+});
+
+/** The sign-in screen drawn with its logo and fonts, a frame later. */
+const signInDrawn = (page: Page) => page.waitForFunction(async () => {
+  const logo = document.querySelector<HTMLImageElement>('main[aria-label="Sign in"] img');
+  if (logo === null || !logo.complete || logo.naturalWidth === 0) return false;
+  await document.fonts.ready;
+  await new Promise(requestAnimationFrame);
+  return true;
+});
 
 /**
  * Opens the app on a fresh profile, then stores values as the preference adapter writes them
@@ -94,6 +126,46 @@ describeWithBrowser('start-up and routes', () => {
       await fresh.close();
     }
   });
+
+  /** A first visit: a phone the app's service worker has never been installed on. */
+  async function onFirstVisit(visit: (page: Page) => Promise<void>): Promise<void> {
+    const fresh = await launchPhone();
+    try {
+      await visit(fresh.page);
+    } finally {
+      await fresh.close();
+    }
+  }
+
+  it('draws the sign-in screen before its code arrives, inert, and the app draws its own in the same place', () => onFirstVisit(async (page) => {
+    const release = await holdEntryScript(page);
+    await page.goto(app.backend.appUrl, { waitUntil: 'commit' });
+    await signInDrawn(page);
+    const early = await signInLayout(page);
+    expect(early.length).toBeGreaterThan(20);
+    expect(await page.getByRole('textbox').count()).toBe(0);
+    expect(await loginRoute(page).count()).toBe(0);
+    release();
+    await loginScreen(page).waitFor();
+    await signInDrawn(page);
+    expect(await signInLayout(page)).toEqual(early);
+    expect(await page.locator('[inert] main').count()).toBe(0);
+    await page.getByRole('textbox', { name: 'USERNAME' }).fill('user1');
+    await expect.poll(() => page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe('user1');
+  }));
+
+  it.each(['card/abc', `?link=${encodeURIComponent('https://cards.elsewhere.test/card/7')}`, 'login?ref=qr'])(
+    'draws nothing early at /app/%s, which opens a card link',
+    (path) => onFirstVisit(async (page) => {
+      const release = await holdEntryScript(page);
+      await page.goto(app.backend.appUrl + path, { waitUntil: 'commit' });
+      // Parsed, its own scripts run; the app's (held back) not yet.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+      release();
+      await linkScreen(page).waitFor();
+    }),
+  );
 
   it.each(['', 'login', 'home', 'profile', 'qr_code'])('never gives the link screen for /app/%s', async (path) => {
     const { page } = app.phone;

@@ -4,7 +4,6 @@ import { OndrixApp } from '@/OndrixApp';
 import { platform } from '@/platform/registry';
 import { installWebPlatform, removeStaleTemporaryFiles } from '@/platform/web';
 import { clearLeftoverScannerFlag } from '@/screens/scannedLinkHandler';
-import { ContactStore } from '@/services/ContactStore';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { describeError } from '@/utils/errors';
 
@@ -29,7 +28,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   afterFirstFrame(() => {
-    void ContactStore.ready().then(() => {
+    // Its module too: no screen that starts the app needs it.
+    void import('@/services/ContactStore').then(async ({ ContactStore }) => {
+      await ContactStore.ready();
       performance.mark('ondrix:contacts-loaded');
       performance.mark('ondrix:contacts-decoding');
       ContactStore.decodeStored();

@@ -1,7 +1,9 @@
 // First-visit benchmark: a phone that has never opened the app, on a slow link and a slow CPU
 // (Chrome's mobile throttling through CDP: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up), opens it; the figure is the time until the sign-in screen is drawn with its
-// logo, and the bytes sent until then. Reference: the same build without its compressed copies.
+// logo, and the bytes sent until then; beside it, the time until the app's own screen (the one
+// that takes input) has replaced the page's early drawing of it. Reference: the same build
+// without its compressed copies.
 import { cpSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_MS = 1500;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
-// Stamps the frame after the sign-in screen is in the page, and the frame after its logo is.
+// Stamps the frame after the sign-in screen is in the page, the frame after its logo is, and
+// the frame after the app's own screen is (not inside the inert early drawing).
 const SIGN_IN_PROBE = `
   (() => {
     const stamp = (key) => requestAnimationFrame(() => { window[key] ??= performance.now(); });
@@ -22,7 +25,8 @@ const SIGN_IN_PROBE = `
       if (screen && window.__signIn === undefined) { window.__signIn = null; stamp('__signIn'); }
       const logo = screen?.querySelector('img');
       if (logo && logo.complete && logo.naturalWidth > 0 && window.__logo === undefined) { window.__logo = null; stamp('__logo'); }
-      if (window.__logo === undefined) requestAnimationFrame(check);
+      if (screen && !screen.closest('[inert]') && window.__live === undefined) { window.__live = null; stamp('__live'); }
+      if (window.__logo === undefined || window.__live === undefined) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();
@@ -31,6 +35,7 @@ const SIGN_IN_PROBE = `
 interface Visit {
   signIn: number;
   logo: number;
+  live: number;
   bytes: number;
   /** The page, the entry script and the logo received; the start-up code running; the profile restored. */
   html: number;
@@ -48,7 +53,7 @@ async function visit(appUrl: string): Promise<Visit> {
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await phone.page.goto(appUrl, { waitUntil: 'commit' });
-    await phone.page.waitForFunction('typeof window.__logo === "number" && typeof window.__signIn === "number"', undefined, { timeout: 60_000 });
+    await phone.page.waitForFunction('typeof window.__logo === "number" && typeof window.__signIn === "number" && typeof window.__live === "number"', undefined, { timeout: 60_000 });
     return await phone.page.evaluate<Visit>(`(() => {
       const logo = window.__logo;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
@@ -56,7 +61,7 @@ async function visit(appUrl: string): Promise<Visit> {
       const end = (wanted) => entries.find((entry) => wanted(new URL(entry.name).pathname))?.responseEnd ?? Number.NaN;
       const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
       return {
-        signIn: window.__signIn, logo, bytes,
+        signIn: window.__signIn, logo, live: window.__live, bytes,
         html: performance.getEntriesByType('navigation')[0]?.responseEnd ?? Number.NaN,
         script: end((path) => path.startsWith('/app/assets/index-') && path.endsWith('.js')),
         logoFile: end((path) => path.includes('logo_ondrix')),
@@ -98,8 +103,9 @@ async function main(): Promise<void> {
     console.log(`sign-in screen with its logo: ${ms(shown)} (target ≤ ${ms(TARGET_MS)}${shown <= TARGET_MS ? '' : ', OVER'}); the screen without the logo at ${ms(figure('compressed', 'signIn'))}; ${kb(figure('compressed', 'bytes'))} sent until then`);
     const steps = (kind: 'compressed' | 'plain'): string =>
       `page received at ${ms(figure(kind, 'html'))}, entry script at ${ms(figure(kind, 'script'))}, logo at ${ms(figure(kind, 'logoFile'))}, code running at ${ms(figure(kind, 'codeRunning'))}, profile restored at ${ms(figure(kind, 'profile'))}`;
+    console.log(`  the app's own screen, taking input, at ${ms(figure('compressed', 'live'))}`);
     console.log(`  ${steps('compressed')}`);
-    console.log(`reference, the same files uncompressed: ${ms(figure('plain', 'logo'))} (the screen at ${ms(figure('plain', 'signIn'))}); ${kb(figure('plain', 'bytes'))} sent`);
+    console.log(`reference, the same files uncompressed: ${ms(figure('plain', 'logo'))} (the screen at ${ms(figure('plain', 'signIn'))}, the app's own at ${ms(figure('plain', 'live'))}); ${kb(figure('plain', 'bytes'))} sent`);
     console.log(`  ${steps('plain')}`);
   } finally {
     rmSync(appDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { RootNavigator, StackEntry } from '@/navigation/RootNavigator';
 import { deviceOverlayHost } from '@/navigation/deviceOverlays';
@@ -16,6 +16,8 @@ interface RouteViewProps {
   /** Under a modal route: shown but not reachable. */
   blocked: boolean;
   navigator: RootNavigator;
+  /** Opened after the app was up: slides in (the pages it opens with are simply there). */
+  entering: boolean;
 }
 
 function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigator: RootNavigator; children: ReactNode }) {
@@ -57,7 +59,7 @@ function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigat
   );
 }
 
-const RouteView = memo(function RouteView({ entry, covered, blocked, navigator }: RouteViewProps) {
+const RouteView = memo(function RouteView({ entry, covered, blocked, navigator, entering }: RouteViewProps) {
   const scope = useMemo<RouteScope>(() => ({ id: entry.id, route: entry.context }), [entry]);
   const onBack = navigator.canPop() ? () => navigator.remove(entry.id) : undefined;
   const content = (
@@ -75,7 +77,7 @@ const RouteView = memo(function RouteView({ entry, covered, blocked, navigator }
         aria-hidden={inert || undefined}
       >
         {entry.kind === 'page' ? (
-          <div className="nav-page">{content}</div>
+          <div className={entering ? 'nav-page nav-page--entering' : 'nav-page'}>{content}</div>
         ) : (
           <ModalFrame entry={entry} navigator={navigator}>
             {content}
@@ -89,6 +91,8 @@ const RouteView = memo(function RouteView({ entry, covered, blocked, navigator }
 /** Shows the root stack: every route stays mounted; only the topmost page and the modals above it show. */
 export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.stack);
+  // The start-up screen replaces the page's own first paint of it in place, so it must not move.
+  const [openedWith] = useState(() => new Set(stack.map((entry) => entry.id)));
   let topPage = 0;
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -113,6 +117,7 @@ export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
             key={entry.id}
             entry={entry}
             navigator={navigator}
+            entering={!openedWith.has(entry.id)}
             covered={index < topPage}
             blocked={index < stack.length - 1 && index >= topPage}
           />

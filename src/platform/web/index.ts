@@ -2,7 +2,7 @@
 // Each adapter module adds one import and one line below.
 
 import { installPlatform } from '@/platform/registry';
-import type { ImageCropper } from '@/platform/types';
+import type { BarcodeScanner, DocumentScanner, ImageCropper, TextRecognizer } from '@/platform/types';
 import { createWebPreferenceStore } from '@/platform/web/preferences';
 import { createWebSecondStore } from '@/platform/web/secondStore';
 import { createWebSecureStore } from '@/platform/web/secureStore';
@@ -18,15 +18,50 @@ import { webMethodChannels } from '@/platform/web/methodChannels';
 import { webShareSheet } from '@/platform/web/share';
 import { webGallery } from '@/platform/web/gallery';
 import { webPermissions } from '@/platform/web/permissions';
-import { webTextRecognizer } from '@/platform/web/textRecognizer';
-import { webDocumentScanner } from '@/platform/web/documentScanner';
-import { webBarcodeScanner } from '@/platform/web/barcodeScanner';
 import { webOfflineFiles } from '@/platform/web/offlineFiles';
 import { webImagePicker } from '@/platform/web/imagePicker';
+import { hasWasmSimd } from '@/platform/web/wasmSimd';
 
 // The cropper brings its own component library: it is fetched when a picture is first cropped.
 const lazyImageCropper: ImageCropper = {
   cropSquare: async (imagePath, options) => (await import('@/platform/web/imageCropper')).webImageCropper.cropSquare(imagePath, options),
+};
+
+/**
+ * Loads a service's module on its first use, once (again on the next use after a failed load);
+ * `loaded` tells whether a load has begun.
+ */
+function onFirstUse<T>(load: () => Promise<T>): { get: () => Promise<T>; loaded: () => boolean } {
+  let module: Promise<T> | undefined;
+  const get = (): Promise<T> => (module ??= load().catch((error: unknown) => {
+    module = undefined;
+    throw error;
+  }));
+  return { get, loaded: () => module !== undefined };
+}
+
+// The camera and recognition services are not needed to start: their code (camera overlays,
+// card outline search, decoders) is fetched when first used.
+const scannerModule = onFirstUse(() => import('@/platform/web/documentScanner'));
+const lazyDocumentScanner: DocumentScanner = {
+  scan: async () => (await scannerModule.get()).webDocumentScanner.scan(),
+};
+const recognizerModule = onFirstUse(() => import('@/platform/web/textRecognizer'));
+const lazyTextRecognizer: TextRecognizer = {
+  recognize: async (imagePath, script) => (await recognizerModule.get()).webTextRecognizer.recognize(imagePath, script),
+  isAvailable: hasWasmSimd,
+  warmUp: () => {
+    // A failed load is tried again, and reported, by the scan that needs it.
+    recognizerModule.get().then((module) => module.webTextRecognizer.warmUp(), () => undefined);
+  },
+  close: async () => {
+    if (recognizerModule.loaded()) await (await recognizerModule.get()).webTextRecognizer.close();
+  },
+};
+const barcodeModule = onFirstUse(() => import('@/platform/web/barcodeScanner'));
+const lazyBarcodeScanner: BarcodeScanner = {
+  startPreview: async (host, onDetect) => (await barcodeModule.get()).webBarcodeScanner.startPreview(host, onDetect),
+  analyzeImage: async (imagePath) => (await barcodeModule.get()).webBarcodeScanner.analyzeImage(imagePath),
 };
 
 export { removeStaleTemporaryFiles } from '@/platform/web/files';
@@ -47,9 +82,9 @@ export function installWebPlatform(): void {
   installPlatform({ share: webShareSheet });
   installPlatform({ gallery: webGallery });
   installPlatform({ permissions: webPermissions });
-  installPlatform({ textRecognizer: webTextRecognizer });
-  installPlatform({ documentScanner: webDocumentScanner });
-  installPlatform({ barcodeScanner: webBarcodeScanner });
+  installPlatform({ textRecognizer: lazyTextRecognizer });
+  installPlatform({ documentScanner: lazyDocumentScanner });
+  installPlatform({ barcodeScanner: lazyBarcodeScanner });
   installPlatform({ offlineFiles: webOfflineFiles });
   installPlatform({ imagePicker: webImagePicker });
   installPlatform({ imageCropper: lazyImageCropper });

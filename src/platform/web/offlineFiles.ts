@@ -1,5 +1,6 @@
 import { platform } from '@/platform/registry';
 import type { OfflineFiles } from '@/platform/types';
+import { hasWasmSimd } from '@/platform/web/wasmSimd';
 
 // Keeps the recognition files in the cache the service worker serves them from, fetched
 // after sign-in rather than on the first visit. The build's list names them with a content
@@ -17,16 +18,6 @@ interface Asset {
   needs?: 'simd' | 'no-simd';
 }
 
-// The smallest module with one SIMD instruction: it validates only where wasm SIMD runs.
-const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
-
-function hasWasmSimd(): boolean {
-  try {
-    return WebAssembly.validate(SIMD_PROBE);
-  } catch {
-    return false;
-  }
-}
 
 /** The assets this device uses. */
 export function assetsForDevice(assets: readonly Asset[], simd: boolean): Asset[] {

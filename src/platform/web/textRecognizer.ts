@@ -5,6 +5,7 @@ import type { DetectedLine } from '@/platform/web/ocr/engine';
 import type { WorkerCall, WorkerReply } from '@/platform/web/ocr/protocol';
 import { READING_SPLIT, readingSegments, segmentsText } from '@/platform/web/recognizedText';
 import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
+import { hasWasmSimd } from '@/platform/web/wasmSimd';
 
 // On-device text recognition: one detector and recognizer that read Latin and Chinese
 // together, in workers (never on the page's thread). The first worker finds the lines; the
@@ -15,10 +16,6 @@ import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
 function ocrUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}ocr/${path}`, globalThis.location.href).href;
 }
-
-// A module using one SIMD instruction: valid only where the engine has wasm SIMD, which the
-// runtime's only build needs.
-const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
 
 export interface RecognizerOptions {
   /** Workers reading lines in parallel (the first one also finds them). */
@@ -96,7 +93,7 @@ export function createTextRecognizer(options: RecognizerOptions = RECOGNIZER_OPT
   // The one reading of the last image, shared by its Latin and Chinese requests.
   let last: { path: string; segments: Promise<ReadSegment[]> } | undefined;
 
-  const available = (): boolean => typeof WebAssembly === 'object' && WebAssembly.validate(SIMD_PROBE);
+  const available = hasWasmSimd;
 
   const workers = (): PoolWorker[] => {
     if (!pool) {
