@@ -48,7 +48,8 @@ describe('sign-in rate limit', () => {
     // A success clears the count: the next failure is free again.
     expect((await attempt(limited, username, password)).json.status).toBe('success');
     expect(await attempt(limited, username, 'guess-8')).toEqual(FAILED);
-  });
+    // Waits out two real delays (1 s and 2 s) besides its requests.
+  }, 20_000);
 
   it('delays one address after twenty failures over any user names', async () => {
     for (let i = 0; i < 20; i++) expect(await attempt(limitedAddress, `nobody-${i % 4}`, `guess-${i}`)).toEqual(FAILED);
