@@ -24,7 +24,8 @@ const contactsCount = (count: number) => `${count} ${count === 1 ? 'contact' : '
 async function runExport(context: BuildContext, contacts: readonly ParsedCardData[], format: ExportFormat): Promise<boolean> {
   try {
     const outcome = await LoadingOverlay.show(context, () => exportContacts(contacts, format));
-    if (outcome === 'success') {
+    // Without a share sheet the file is downloaded: it was written all the same.
+    if (outcome === 'success' || outcome === 'downloaded' || outcome === 'downloadedAndCopied') {
       context.navigator.showSnackBar({ message: `${contactsCount(contacts.length)} exported`, kind: 'success' });
       return true;
     }
@@ -174,6 +175,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
             context={context}
             avatars={avatars}
             contacts={filtered}
+            stamp={stamp}
             query={shownQuery}
             selection={selection}
             onActivate={activate}

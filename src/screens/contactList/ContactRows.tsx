@@ -105,6 +105,8 @@ export interface ContactRowsProps {
   context: BuildContext;
   avatars: AvatarUrls;
   contacts: readonly ParsedCardData[];
+  /** Changes when the store changed the list in place: the rows draw its records again. */
+  stamp: string;
   query: string;
   selection: ReadonlySet<ParsedCardData> | null;
   onActivate: (contact: ParsedCardData) => void;
