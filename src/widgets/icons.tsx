@@ -8,13 +8,16 @@ interface IconProps {
 
 /** An icon component drawing the given paths, sized and coloured by its props. */
 export function icon(children: ReactNode) {
-  return function Icon({ size = 24, color = 'currentColor' }: IconProps) {
+  function Icon({ size = 24, color = 'currentColor' }: IconProps) {
     return (
       <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" focusable="false">
         {children}
       </svg>
     );
-  };
+  }
+  /** The paths, for a picture of the icon (iconImage). */
+  Icon.drawing = children;
+  return Icon;
 }
 
 export const AddIcon = icon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />);

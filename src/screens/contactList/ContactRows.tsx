@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { useAvatarUrl } from '@/screens/contactList/avatarUrls';
@@ -8,17 +9,26 @@ import type { SavedToIcon } from '@/screens/contactList/contactRows';
 import { matchOf } from '@/screens/contactList/contactSearch';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
 import { BuildingIcon } from '@/widgets/cardAdd/captureIcons';
+import { iconImage } from '@/widgets/iconImage';
 import { PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
 
 export const ROW_HEIGHT = 68;
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
 const OVERSCAN = 3;
 
-const savedIcon: Record<SavedToIcon, { label: string; Icon: typeof PhoneIcon }> = {
-  company: { label: 'Saved to company', Icon: BuildingIcon },
-  phone: { label: 'Saved to phone', Icon: PhoneIcon },
-  whatsapp: { label: 'Sent by WhatsApp', Icon: WhatsAppIcon },
+/** The theme's teal (--app-capture-teal): a picture cannot take a CSS variable. */
+const TEAL = '#1fa6a0';
+
+const picture = (Icon: { drawing: ReactNode }, color: string): CSSProperties => ({ backgroundImage: `url("${iconImage(Icon, color)}")` });
+
+// The row's icons are pictures, not inline SVGs: a screenful of rows would otherwise lay out
+// and paint dozens of SVG trees whenever a search changes them.
+const savedIcon: Record<SavedToIcon, { label: string; style: CSSProperties }> = {
+  company: { label: 'Saved to company', style: picture(BuildingIcon, TEAL) },
+  phone: { label: 'Saved to phone', style: picture(PhoneIcon, TEAL) },
+  whatsapp: { label: 'Sent by WhatsApp', style: picture(WhatsAppIcon, TEAL) },
 };
+const personPicture = picture(PersonIcon, '#fff');
 
 function RowAvatar({ context, avatars, path }: { context: BuildContext; avatars: AvatarUrls; path: string }) {
   const url = useAvatarUrl(avatars, path);
@@ -44,7 +54,11 @@ interface RowProps {
   onActivate: (contact: ParsedCardData) => void;
 }
 
-// A row draws again only when its contact, line or selection changed.
+const ICONS: readonly SavedToIcon[] = ['company', 'phone', 'whatsapp'];
+
+// A row draws again only when its contact, line or selection changed. Its elements are the
+// same for every contact (a missing line or icon is hidden, not removed), so that a slot
+// given another contact by a new search result changes texts and attributes only.
 const ContactRow = memo(function ContactRow({ context, avatars, contact, line, selected, onActivate }: RowProps) {
   const icons = savedToIcons(contact);
   const name = contact.name ?? 'Unknown';
@@ -61,29 +75,27 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
         />
       )}
       {path === null || path === '' ? (
-        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true">
-          <PersonIcon size={24} />
-        </span>
+        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true" style={personPicture} />
       ) : (
         <RowAvatar context={context} avatars={avatars} path={path} />
       )}
       <button type="button" className="contact-row__main" onClick={() => onActivate(contact)}>
         <span className="contact-row__texts">
           <span className="contact-row__name">{name}</span>
-          {line !== null && <span className="contact-row__line">{line}</span>}
+          <span className="contact-row__line" hidden={line === null}>{line}</span>
         </span>
-        {icons.length > 0 && (
-          <span className="contact-row__icons">
-            {icons.map((icon) => {
-              const { label, Icon } = savedIcon[icon];
-              return (
-                <span key={icon} role="img" aria-label={label}>
-                  <Icon size={16} />
-                </span>
-              );
-            })}
-          </span>
-        )}
+        <span className="contact-row__icons" hidden={icons.length === 0}>
+          {ICONS.map((icon) => (
+            <span
+              key={icon}
+              role="img"
+              className="contact-row__icon"
+              aria-label={savedIcon[icon].label}
+              style={savedIcon[icon].style}
+              hidden={!icons.includes(icon)}
+            />
+          ))}
+        </span>
       </button>
     </div>
   );

@@ -2,15 +2,17 @@ import { useEffect, useState } from 'react';
 import { platform } from '@/platform/registry';
 
 // The contact list's pictures: each file is looked up once while the list is open, so a
-// row that scrolls back into view shows its picture at once instead of reading it again.
+// row that scrolls back into view shows its picture at once instead of reading it again. A
+// file that cannot be shown is remembered as well: its row draws once, not again after the
+// look-up.
 
 export class AvatarUrls {
-  private readonly shown = new Map<string, string>();
+  private readonly shown = new Map<string, string | null>();
   private readonly pending = new Map<string, Promise<string | null>>();
   private released = false;
 
-  /** The picture's address when it has been looked up already. */
-  known(path: string): string | undefined {
+  /** The picture's address (null: it cannot be shown) when it has been looked up already. */
+  known(path: string): string | null | undefined {
     return this.shown.get(path);
   }
 
@@ -25,7 +27,10 @@ export class AvatarUrls {
         }
         this.shown.set(path, url);
         return url;
-      }, () => null);
+      }, () => {
+        this.shown.set(path, null);
+        return null;
+      });
       this.pending.set(path, request);
     }
     return request;
@@ -34,7 +39,7 @@ export class AvatarUrls {
   /** Lets every address go; the list is closing. */
   release(): void {
     this.released = true;
-    for (const url of this.shown.values()) platform.files.revokeDisplayUrl(url);
+    for (const url of this.shown.values()) if (url !== null) platform.files.revokeDisplayUrl(url);
     this.shown.clear();
   }
 }
@@ -47,11 +52,13 @@ export function useAvatarUrl(avatars: AvatarUrls, path: string): string | null {
     if (known !== undefined) return undefined;
     let alive = true;
     void avatars.load(path).then((url) => {
-      if (alive) setLoaded({ path, url });
+      // Nothing to draw for a file that cannot be shown: the row stays as it is.
+      if (alive && url !== null) setLoaded({ path, url });
     });
     return () => {
       alive = false;
     };
   }, [avatars, path, known]);
-  return known ?? (loaded?.path === path ? loaded.url : null);
+  if (known !== undefined) return known;
+  return loaded?.path === path ? loaded.url : null;
 }
