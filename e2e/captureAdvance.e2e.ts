@@ -1,11 +1,10 @@
 import { beforeEach, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { MODEL_CONTROL_PATH } from '@server/modelStandIn';
 import type { ScriptedAnswer } from '@server/modelStandIn';
 import type { Backend } from './support/backend';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
-import { CARD_FEED_SIZE, cameraFeed, cardScene, takePicture } from './pages/capture';
+import { CARD_FEED_SIZE, cameraFeed, cardScene, scanCardAdvance } from './pages/capture';
 import { navItem, snackBar } from './pages/HomePage';
 
 // Advance scan through the model stand-in: the chosen model, the failover to the other one,
@@ -27,18 +26,6 @@ async function received(backend: Backend): Promise<{ s1: number; s2: number }> {
   return ((await (await control(backend, 'GET')).json()) as { received: { s1: number; s2: number } }).received;
 }
 
-async function scanAdvance(page: Page, model: 'S1' | 'S2'): Promise<void> {
-  await navItem(page, 'Scan card').click();
-  const sheet = page.getByRole('dialog', { name: 'Scan your card' });
-  expect(await sheet.getByText('Basic', { exact: true }).count()).toBe(1);
-  await sheet.getByRole('switch', { name: 'Advance mode' }).click();
-  await sheet.getByText('Advance', { exact: true }).waitFor();
-  expect(await sheet.getByRole('radio', { name: 'S1' }).isChecked()).toBe(true);
-  await sheet.getByRole('radio', { name: model }).check();
-  await sheet.getByRole('button', { name: 'Open Camera' }).click();
-  await takePicture(page);
-}
-
 describeWithBrowser('Advance scan', () => {
   const app = usePhoneSuite({
     backend: { testControls: true },
@@ -54,7 +41,7 @@ describeWithBrowser('Advance scan', () => {
     await script(app.backend, 's1', {
       fields: { name: 'Nurul Aina binti Abdullah', phone: '019-876 5432, 03-4021 5566', company: 'Syarikat Maju Jaya Enterprise' },
     });
-    await scanAdvance(page, 'S2');
+    await scanCardAdvance(page, 'S2');
     await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
     expect(await page.getByLabel('name', { exact: true }).inputValue()).toBe('Nurul Aina binti Abdullah');
     expect(await page.getByLabel('phone 1', { exact: true }).inputValue()).toBe('019-876 5432');
@@ -69,7 +56,7 @@ describeWithBrowser('Advance scan', () => {
 
   it('reads the card through the stand-in itself when nothing is scripted', async () => {
     const { page } = app.phone;
-    await scanAdvance(page, 'S1');
+    await scanCardAdvance(page, 'S1');
     await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
     expect(await page.getByLabel('name', { exact: true }).inputValue()).toContain('Nurul Aina');
     expect(await received(app.backend)).toEqual({ s1: 1, s2: 0 });
@@ -81,7 +68,7 @@ describeWithBrowser('Advance scan', () => {
     const { page } = app.phone;
     await script(app.backend, 's1', { status: 503 });
     await script(app.backend, 's2', { status: 429 });
-    await scanAdvance(page, 'S1');
+    await scanCardAdvance(page, 'S1');
     await snackBar(page, 'Advance scan limit reached. Please use Basic scan instead.').waitFor({ timeout: 45_000 });
     expect(await page.getByRole('heading', { name: 'Review Card' }).count()).toBe(0);
   });
@@ -90,7 +77,7 @@ describeWithBrowser('Advance scan', () => {
     const { page } = app.phone;
     await script(app.backend, 's1', { status: 500 });
     await script(app.backend, 's2', { status: 503 });
-    await scanAdvance(page, 'S1');
+    await scanCardAdvance(page, 'S1');
     await snackBar(page, /^Error scanning card: Failed to process card via Gemini: Both OCR models failed\. Last Error: Fallback Model Failed \(503\)/)
       .waitFor({ timeout: 45_000 });
   });

@@ -1,27 +1,17 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { MODEL_CONTROL_PATH } from '@server/modelStandIn';
 import { post, signIn as apiSignIn, tokenBody } from '@server/testing/apiClient';
 import { usePhoneSuite } from './support/phoneSuite';
 import { describeWithBrowser } from './support/suite';
 import { scriptNextResponse } from './support/testControls';
-import { CARD_FEED_SIZE, cameraFeed, cardScene, takePicture } from './pages/capture';
-import { homeNav, navItem, snackBar } from './pages/HomePage';
+import { CARD_FEED_SIZE, cameraFeed, cardScene, scanCardAdvance } from './pages/capture';
+import { homeNav, snackBar } from './pages/HomePage';
 import { longestFrameGapSinceAnswer, recordFrameTimes } from './pages/frameGaps';
 
 // Answers built to make text checks backtrack: the app handles each with its usual message
 // and never holds the page up for more than a frame or so.
 
 const MAX_FRAME_GAP_MS = 100;
-
-async function scanAdvance(page: Page): Promise<void> {
-  await navItem(page, 'Scan card').click();
-  const sheet = page.getByRole('dialog', { name: 'Scan your card' });
-  await sheet.getByRole('switch', { name: 'Advance mode' }).click();
-  await sheet.getByText('Advance', { exact: true }).waitFor();
-  await sheet.getByRole('button', { name: 'Open Camera' }).click();
-  await takePicture(page);
-}
 
 describeWithBrowser('hostile answers from a model endpoint and from the backend', () => {
   const app = usePhoneSuite({
@@ -39,7 +29,7 @@ describeWithBrowser('hostile answers from a model endpoint and from the backend'
       body: JSON.stringify({ model: 's1', answers: [{ status: 200, body }] }),
     });
     expect(scripted.status).toBe(204);
-    await scanAdvance(page);
+    await scanCardAdvance(page, 'S1');
     await snackBar(page, 'Error scanning card: Failed to process card via Gemini: No JSON object found in Gemini response.').waitFor({ timeout: 45_000 });
     const { gapMs } = await longestFrameGapSinceAnswer(page, '/models/s1');
     expect(gapMs).toBeLessThanOrEqual(MAX_FRAME_GAP_MS);

@@ -28,7 +28,7 @@ describeWithBrowser('a profile text too long for a QR code, and a damaged store'
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, backend.appUrl, backend.demo);
 
-    await page.getByRole('button', { name: 'Quick-scan QR code' }).click();
+    await page.getByRole('button', { name: 'Quick-scan QR code' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Quick Scan QR' });
     await dialog.getByRole('img', { name: 'Quick Scan QR' }).waitFor();
     await dialog.getByText('Left out to fit the code: business category').waitFor();

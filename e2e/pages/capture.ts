@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { findChromium } from '../support/browser';
 import { navItem } from './HomePage';
 import { storedPreference } from './storedState';
@@ -69,6 +70,27 @@ export async function scanCardBasic(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open Camera' }).click();
   await takePicture(page);
   await page.getByRole('heading', { name: 'Review Card' }).waitFor({ timeout: 45_000 });
+}
+
+/**
+ * An Advance scan from the home screen by touch, up to the shutter: the sheet opens in Basic
+ * with S1 chosen, is switched to Advance and the model, and opens the camera.
+ */
+export async function scanCardAdvance(page: Page, model: 'S1' | 'S2'): Promise<void> {
+  await navItem(page, 'Scan card').tap();
+  const sheet = page.getByRole('dialog', { name: 'Scan your card' });
+  expect(await sheet.getByText('Basic', { exact: true }).count()).toBe(1);
+  await sheet.getByRole('switch', { name: 'Advance mode' }).tap();
+  await sheet.getByText('Advance', { exact: true }).waitFor();
+  const s1 = sheet.getByRole('radio', { name: 'S1' });
+  expect(await s1.isChecked()).toBe(true);
+  if (model !== 'S1') {
+    const chosen = sheet.getByRole('radio', { name: model });
+    await chosen.tap();
+    expect(await chosen.isChecked()).toBe(true);
+  }
+  await sheet.getByRole('button', { name: 'Open Camera' }).tap();
+  await takePicture(page);
 }
 
 export interface StoredCard {

@@ -3,6 +3,7 @@ import { ParsedCardData } from '@/models/ParsedCardData';
 import { platform } from '@/platform/registry';
 import { AppStorage } from '@/utils/AppStorage';
 import { isObject, textField, type JsonObject } from '@/utils/json';
+import { base64 } from '@/utils/base64';
 
 // "Advance" card reading: the card image goes to one of two model endpoints (their URLs come
 // from the backend's admin-info answer), with one fallback to the other endpoint. The answer
@@ -77,15 +78,6 @@ function requestBody(base64Image: string): JsonObject {
       },
     },
   };
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }
 
 function decodeObject(text: string): JsonObject {

@@ -21,6 +21,7 @@ import { webPermissions } from '@/platform/web/permissions';
 import { webOfflineFiles } from '@/platform/web/offlineFiles';
 import { webImagePicker } from '@/platform/web/imagePicker';
 import { hasWasmSimd } from '@/platform/web/wasmSimd';
+import { onceUntilFailure } from '@/platform/web/onceUntilFailure';
 
 // The cropper brings its own component library: it is fetched when a picture is first cropped.
 const lazyImageCropper: ImageCropper = {
@@ -29,15 +30,18 @@ const lazyImageCropper: ImageCropper = {
 
 /**
  * Loads a service's module on its first use, once (again on the next use after a failed load);
- * `loaded` tells whether a load has begun.
+ * `loaded` tells whether a load has begun and not failed.
  */
 function onFirstUse<T>(load: () => Promise<T>): { get: () => Promise<T>; loaded: () => boolean } {
-  let module: Promise<T> | undefined;
-  const get = (): Promise<T> => (module ??= load().catch((error: unknown) => {
-    module = undefined;
-    throw error;
-  }));
-  return { get, loaded: () => module !== undefined };
+  let begun = false;
+  const get = onceUntilFailure(() => {
+    begun = true;
+    return load().catch((error: unknown) => {
+      begun = false;
+      throw error;
+    });
+  });
+  return { get, loaded: () => begun };
 }
 
 // The camera and recognition services are not needed to start: their code (camera overlays,

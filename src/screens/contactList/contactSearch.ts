@@ -1,4 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
+import { digitsOf } from '@/services/cardTextNormalisers';
 
 // The contact list's search: name, company and e-mail contain the query (any case), or the
 // query is a number whose digits occur in one of the contact's numbers.
@@ -13,7 +14,6 @@ interface Searchable {
 
 export type MatchKind = 'name' | 'company' | 'phone' | 'phone2' | 'email';
 
-const NON_DIGITS = /[^0-9]/g;
 // A query of number characters only, with at least one digit (two linear checks).
 const NUMBER_CHARACTERS = /^[\d\s+\-().]+$/;
 const DIGIT = /\d/;
@@ -29,8 +29,8 @@ function searchable(contact: ParsedCardData): Searchable {
       name: (contact.name ?? '').toLowerCase(),
       company: (contact.company ?? '').toLowerCase(),
       email: (contact.email ?? '').toLowerCase(),
-      phoneDigits: (contact.phone ?? '').replace(NON_DIGITS, ''),
-      phone2Digits: (contact.phone2 ?? '').replace(NON_DIGITS, ''),
+      phoneDigits: digitsOf(contact.phone ?? ''),
+      phone2Digits: digitsOf(contact.phone2 ?? ''),
     };
     searchables.set(contact, texts);
   }
@@ -44,7 +44,7 @@ interface Needle {
 }
 
 function needleOf(query: string): Needle {
-  return { text: query.toLowerCase(), digits: isNumberQuery(query) ? query.replace(NON_DIGITS, '') : null };
+  return { text: query.toLowerCase(), digits: isNumberQuery(query) ? digitsOf(query) : null };
 }
 
 function matchNeedle(contact: ParsedCardData, needle: Needle): MatchKind | null {

@@ -1,19 +1,10 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { isMobileDigits } from '@/screens/ocrReview/reviewRules';
+import { digitsOf } from '@/services/cardTextNormalisers';
 
 // Whether a new scan is a person already in the list: the same mobile number (by the review
 // screen's mobile rule) or the same e-mail. Office numbers are left out, since colleagues of
 // one company share them.
-
-/** The digits of a number, without building a pattern per call (the check reads every stored number). */
-function digitsOf(number: string): string {
-  let digits = '';
-  for (let i = 0; i < number.length; i += 1) {
-    const code = number.charCodeAt(i);
-    if (code >= 48 && code <= 57) digits += number[i];
-  }
-  return digits;
-}
 
 /** A mobile number's national digits: "+60 12-345 6789", "012 345 6789" and "60123456789" alike; null for other numbers. */
 export function mobileKey(number: string | null): string | null {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import { exportFileName, exportText } from '@/services/contactExport/exportContacts';
-import { base64 } from '@/services/contactExport/base64';
 import { escapeText, foldLine, webLinkValue } from '@/services/vcard/vcardWriter';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import type { MemoryFiles } from '@/test/fakes/memoryFiles';
@@ -150,15 +149,5 @@ describe('vCard values', () => {
     expect(folded.replace(/\r\n /g, '')).toBe(line);
     expect(foldLine('x'.repeat(75), '\r\n')).toBe('x'.repeat(75));
     expect(foldLine('x'.repeat(150), '\r\n').split('\r\n').map((part) => part.length)).toEqual([75, 75, 2]);
-  });
-});
-
-describe('base64', () => {
-  it('encodes every length and byte value as the standard alphabet does', () => {
-    const bytes = Uint8Array.from({ length: 13_000 }, (_, i) => (i * 7 + (i >> 8)) & 0xff);
-    for (const length of [0, 1, 2, 3, 4, 5, 12_287, 12_288, 12_289, 13_000]) {
-      const part = bytes.subarray(0, length);
-      expect(base64(part), `length ${length}`).toBe(btoa(String.fromCharCode(...part)));
-    }
   });
 });

@@ -4,7 +4,7 @@ import type { ShareOutcome } from '@/platform/types';
 import { contactsCsv } from '@/services/contactExport/contactsCsv';
 import { contactsVcf } from '@/services/contactExport/contactsVcf';
 import type { VcfContact } from '@/services/contactExport/contactsVcf';
-import { base64 } from '@/services/contactExport/base64';
+import { base64 } from '@/utils/base64';
 import { describeError } from '@/utils/errors';
 
 // Hands the exported contacts over as one file: to the share sheet where the browser can

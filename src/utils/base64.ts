@@ -1,4 +1,5 @@
-// Base64 of a stored picture for the PHOTO line of the exported vCard file.
+// Base64 of file bytes (pictures in a vCard export, card images sent for recognition): whole
+// pictures of many contacts go through it, so it encodes two digits per step.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 // Each pair of base64 digits for 12 bits at once: a picture is encoded in a third of the steps.
