@@ -1,10 +1,11 @@
 // Import graph check over src/ and server/ (TypeScript and .mjs), resolved with TypeScript's own
 // resolver and the tsconfig paths. Prints every import cycle (its files, in order) and every
 // back-arrow (an import against the layer map below). Type-only and dynamic imports count too:
-// a cycle of types still ties the files together, and a lazy import is still a dependency.
+// a cycle of types still ties the files together, and a lazy import is still a dependency; so
+// does a worker started from a file beside it (`new URL('./worker.ts', import.meta.url)`).
 // Exit code: 1 when a cycle or a back-arrow is found, else 0.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
@@ -41,6 +42,7 @@ export const KNOWN_CYCLES = [
 
 const SOURCE = /\.(ts|tsx|mts|mjs|js)$/;
 const TEST = /\.test\.(ts|tsx)$/;
+const WORKER_URL = /new URL\(\s*['"](\.{1,2}\/[^'"]+\.(?:ts|tsx|mts|mjs|js))['"]\s*,\s*import\.meta\.url\s*\)/g;
 
 function sourceFiles(root, dir) {
   const found = [];
@@ -81,8 +83,15 @@ export function importGraph(root, dirs = ['src', 'server']) {
     const key = name(file);
     if (graph.has(key)) continue;
     const targets = new Set();
-    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-    for (const { fileName } of importedFiles) {
+    const text = readFileSync(file, 'utf8');
+    const workers = [...text.matchAll(WORKER_URL)].map((match) => match[1]);
+    for (const worker of workers) {
+      const target = join(dirname(file), worker);
+      if (!existsSync(target)) continue;
+      targets.add(name(target));
+      pending.push(target);
+    }
+    for (const { fileName } of ts.preProcessFile(text, true, true).importedFiles) {
       const resolved = ts.resolveModuleName(fileName, file, options, ts.sys).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const target = implementationOf(resolved.resolvedFileName);

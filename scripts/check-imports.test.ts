@@ -13,7 +13,8 @@ const files: Record<string, string> = {
   'src/platform/web/http.ts': "import type { Rows } from '@/services/rows';\nexport type Http = Rows;\n",
   'src/services/rows.ts': "import { cardText } from '@/platform/codec';\nexport type Rows = string[];\nexport const load = () => import('@/services/lazy');\nexport const text = cardText;\n",
   'src/services/lazy.ts': "import { load } from './rows';\nexport const again = load;\n",
-  'src/platform/codec.ts': "import 'react';\nexport const cardText = 1;\n",
+  'src/platform/codec.ts': "import 'react';\nexport const cardText = 1;\nexport const start = () => new Worker(new URL('./codecWorker.ts', import.meta.url));\n",
+  'src/platform/codecWorker.ts': 'export {};\n',
   'server/main.ts': "import { settings } from '../scripts/settings.mjs';\nimport type { Http } from '@/platform/web/http';\nexport type S = Http | typeof settings;\n",
   'server/main.test.ts': "import type { Http } from '@/platform/web/http';\nexport type T = Http;\n",
   'scripts/settings.mjs': 'export const settings = 1;\n',
@@ -28,12 +29,13 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 describe('check-imports', () => {
   const graph = importGraph(root);
 
-  it('follows aliases, relative, type-only and lazy imports to project files, scripts included', () => {
+  it('follows aliases, relative, type-only and lazy imports and worker URLs to project files, scripts included', () => {
     expect(Object.fromEntries(graph)).toEqual({
       'src/platform/web/http.ts': ['src/services/rows.ts'],
       'src/services/rows.ts': ['src/platform/codec.ts', 'src/services/lazy.ts'],
       'src/services/lazy.ts': ['src/services/rows.ts'],
-      'src/platform/codec.ts': [],
+      'src/platform/codec.ts': ['src/platform/codecWorker.ts'],
+      'src/platform/codecWorker.ts': [],
       'server/main.ts': ['scripts/settings.mjs', 'src/platform/web/http.ts'],
       'server/main.test.ts': ['src/platform/web/http.ts'],
       'scripts/settings.mjs': [],
