@@ -9,4 +9,6 @@ export function checkImports(root: string): {
   files: number;
   cycles: { files: string[]; known: boolean }[];
   arrows: { arrow: string; rule: string; known: boolean }[];
+  /** Listed exceptions that the graph no longer has. */
+  stale: string[];
 };

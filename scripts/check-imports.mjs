@@ -199,15 +199,20 @@ export function checkImports(root) {
   const graph = importGraph(root);
   const cycles = importCycles(graph).map((files) => ({ files, known: KNOWN_CYCLES.some((known) => sameFiles(files, known)) }));
   const arrows = backArrows(graph).map((found) => ({ ...found, known: KNOWN_BACK_ARROWS.includes(found.arrow) }));
-  return { files: graph.size, cycles, arrows };
+  const stale = [
+    ...KNOWN_CYCLES.filter((known) => !cycles.some((cycle) => sameFiles(cycle.files, known))).map((known) => known.join(' <-> ')),
+    ...KNOWN_BACK_ARROWS.filter((known) => !arrows.some((found) => found.arrow === known)),
+  ];
+  return { files: graph.size, cycles, arrows, stale };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const root = process.cwd();
-  const { files, cycles, arrows } = checkImports(root);
+  const { files, cycles, arrows, stale } = checkImports(root);
   const note = (known) => (known ? ' (known, being moved)' : '');
   for (const cycle of cycles) console.log(`cycle${note(cycle.known)}: ${cycle.files.join(' -> ')}`);
   for (const found of arrows) console.log(`back-arrow${note(found.known)}: ${found.arrow} (${found.rule})`);
+  for (const known of stale) console.log(`no longer found, remove its exception: ${known}`);
   const failing = cycles.filter((cycle) => !cycle.known).length + arrows.filter((found) => !found.known).length;
   console.log(`imports: ${files} files, ${cycles.length} cycles, ${arrows.length} back-arrows, ${failing} not allowed`);
   process.exit(failing === 0 ? 0 : 1);
