@@ -8,6 +8,11 @@ const platformOnlyGlobals = ['fetch', 'localStorage', 'sessionStorage', 'indexed
   message: `Reach ${name} through the platform registry (src/platform), never directly.`,
 }));
 
+const aliasOnly = { group: ['../../*'], message: 'Import through the @/ alias.' };
+const importBans = (...bans) => ['error', { patterns: [aliasOnly, ...bans] }];
+// A folder named in a ban, in its alias and relative forms.
+const folders = (...names) => names.flatMap((name) => [`@/${name}`, `@/${name}/*`, `../${name}`, `../${name}/*`]);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'src/env/generated.ts', 'e2e/artifacts/**', 'data/**'] },
   js.configs.recommended,
@@ -20,9 +25,59 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import through the @/ alias.' }] }],
+      'no-restricted-imports': importBans(),
     },
   },
+  // The layer map: each layer imports only the layers below it (scripts/check-imports.mjs
+  // checks the same map over the whole import graph, and finds import cycles).
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': importBans({
+        group: folders('services', 'models', 'utils', 'navigation', 'widgets', 'screens', 'theme', 'OndrixApp', 'routes', 'main'),
+        message: 'The platform layer imports nothing above it: move the shared code under src/platform.',
+      }),
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': importBans({ group: folders('screens', 'widgets'), message: 'Services never import screens or widgets.' }),
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': importBans({ group: folders('screens'), message: 'Widgets never import screens.' }),
+    },
+  },
+  {
+    files: ['server/**/*.{ts,mts,mjs}'],
+    // A test may play the app's part against the server, with the app's own adapters.
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': importBans({
+        group: ['@/platform/web', '@/platform/web/*', '../src/platform/web', '../src/platform/web/*'],
+        message: 'Server code imports no browser adapter: move the shared code under src/platform.',
+      }),
+    },
+  },
+  // TEMPORARY: these files are being moved into their layers on other branches (the capture
+  // flow under screens/, the vCard codec under src/platform, the mobile-number rule below the
+  // contact export); delete this block once they have landed. Nothing else belongs here.
+  {
+    files: [
+      'src/platform/web/deviceContacts.ts',
+      'src/widgets/CardAddActions.tsx',
+      'src/widgets/SaveOptionsSheet.tsx',
+      'src/services/contactExport/contactsVcf.ts',
+      'src/services/contactExport/exportFields.ts',
+      'src/services/contactExport/contactExport.test.ts',
+      'src/services/vcard/vcardWriters.test.ts',
+    ],
+    rules: { 'no-restricted-imports': importBans() },
+  },
+  // END TEMPORARY
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

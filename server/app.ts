@@ -13,6 +13,7 @@ import { REJECTIONS } from '@server/api/rejections';
 import { registerPublicCards, sendNotFoundPage } from '@server/publicCards';
 import { registerTestControls, TestState } from '@server/testControls';
 import { loggerOptions, RequestLog } from '@server/logging';
+import type { ServerContext } from '@server/serverContext';
 
 export interface AppOptions {
   settings: ServerSettings;
@@ -23,14 +24,6 @@ export interface AppOptions {
   loginLimit: boolean;
   /** Log requests to stdout (the server process) or stay quiet. */
   logger: boolean;
-}
-
-export interface ServerContext {
-  readonly settings: ServerSettings;
-  readonly dataDir: string;
-  readonly testControls: boolean;
-  /** This server's own origin (scheme, host and port), known once it listens. */
-  origin: string;
 }
 
 export interface BuiltApp {

@@ -1,8 +1,8 @@
 import { Worker } from 'node:worker_threads';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
-import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
-import type { ReadSegment } from '@/platform/web/recognizedText';
+import { readingSegments, segmentsText } from '@/platform/codecs/recognizedText';
+import type { ReadSegment } from '@/platform/codecs/recognizedText';
 
 // Reads a card image on the server the way the app reads it on the device: the same
 // detector, recognizer and runtime (its wasm build runs in Node too, in a thread of its own),

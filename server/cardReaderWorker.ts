@@ -3,10 +3,10 @@ import { parentPort } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
 import * as ort from 'onnxruntime-web';
 import { PNG } from 'pngjs';
-import { createOcrEngine, readSegments } from '@/platform/web/ocr/engine';
-import type { OcrEngine } from '@/platform/web/ocr/engine';
-import type { RgbaImage } from '@/platform/web/ocr/detection';
-import { ocrModelFiles } from '../scripts/vite/ocrAssets';
+import { createOcrEngine, readSegments } from '@/platform/ocr/engine';
+import type { OcrEngine } from '@/platform/ocr/engine';
+import type { RgbaImage } from '@/platform/ocr/detection';
+import { ocrModelFiles } from '../scripts/ocrModelFiles';
 
 // The server's text recognition, in a thread of its own: a reading keeps the CPU for
 // seconds, and the server must go on answering meanwhile.

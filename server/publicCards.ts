@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '@server/app';
+import type { ServerContext } from '@server/serverContext';
 import type { ProfileRow, Store } from '@server/db/Store';
 import { cardPageHtml, notFoundPageHtml, profileVcard } from '@server/cardPage';
 import { cardBaseUrl, pictureUrl, requestOrigin } from '@server/origin';

@@ -25,7 +25,7 @@ describe('every regular expression in src/ and server/', () => {
     }
     // Constructed from constants of their files: a substitution and a joined list.
     expect(patterns.find((p) => p.where.startsWith('server/logging.ts'))?.source).toContain('hashvalue|');
-    expect(patterns.some((p) => p.where.startsWith('src/platform/web/recognizedText.ts') && p.source.includes('\\u4e00-\\u9fff'))).toBe(true);
+    expect(patterns.some((p) => p.where.startsWith('src/platform/codecs/recognizedText.ts') && p.source.includes('\\u4e00-\\u9fff'))).toBe(true);
   });
 
   it('is never exponential, and super-linear only on capped text', () => {

@@ -3,9 +3,9 @@ import * as ort from 'onnxruntime-web';
 import { decodeImage } from '@server/cardReaderWorker';
 import { CORPUS } from '../fixtures/cards/corpus';
 import { CORPUS_DIR, VARIANTS, variantFile } from '../fixtures/cards/renderCorpus';
-import { createOcrEngine } from '@/platform/web/ocr/engine';
-import { readingSegments, segmentsText } from '@/platform/web/recognizedText';
-import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
+import { createOcrEngine } from '@/platform/ocr/engine';
+import { readingSegments, segmentsText } from '@/platform/codecs/recognizedText';
+import type { ReadingSplit, ReadSegment } from '@/platform/codecs/recognizedText';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { mergeRecognizedText } from '@/services/mergeRecognizedText';
 import { scoreCard } from './score';
@@ -15,7 +15,7 @@ import { scoreCard } from './score';
 // ways of filling the merge's readings from the one reading, on every EVERY-th corpus card.
 // Run: MODELS=fp32 LONGSIDE=960 EVERY=3 OFFSET=0 npx tsx bench/ocr/sweep.ts
 
-const { ocrModelFiles } = (await import(new URL('../../scripts/vite/ocrAssets.ts', import.meta.url).href)) as {
+const { ocrModelFiles } = (await import(new URL('../../scripts/ocrModelFiles.ts', import.meta.url).href)) as {
   ocrModelFiles: () => { detector: string; recognizer: string; keys: string };
 };
 

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Store } from '@server/db/Store';
 import { ApiRejection } from '@server/api/rejections';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -54,4 +55,18 @@ export function storePicture(dataDir: string, bytes: Buffer, extension: PictureE
   const fileName = `${randomUUID()}.${extension}`;
   writeFileSync(join(dir, fileName), bytes, { flag: 'wx' });
   return fileName;
+}
+
+/** Serves the stored pictures by their generated names; any other name is not found. */
+export function registerPictureFiles(app: FastifyInstance, store: Store, dataDir: string): void {
+  app.get<{ Params: { file: string } }>('/uploads/:file', (request, reply) => {
+    const fileName = request.params.file;
+    const picture = PICTURE_FILE_NAME.test(fileName) ? store.findPicture(fileName) : undefined;
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .type(picture.content_type)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(createReadStream(join(dataDir, 'uploads', picture.file_name)));
+  });
 }

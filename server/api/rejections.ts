@@ -1,3 +1,5 @@
+import type { FastifyError } from 'fastify';
+
 /**
  * Why a request is turned away. Each answers a non-200 status with {"status":"error","error":...}:
  * the app shows the "error" text of a non-200 answer for the calls that read one, and a generic
@@ -39,3 +41,23 @@ export class ApiRejection extends Error {
 
 /** The one rejection answered with HTTP 200: the app shows its "message" under the login form. */
 export const LOGIN_FAILED = 'Invalid username or password';
+
+/** The rejection answered for an error raised while handling a call (ours, or the framework's and its plugins'). */
+export function rejectionFor(error: FastifyError): RejectionKind {
+  if (error instanceof ApiRejection) return error.kind;
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return 'pictureTooLarge';
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'tooManyParts';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'tooLarge';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'unsupportedType';
+  }
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500 ? 'malformed' : 'internal';
+}

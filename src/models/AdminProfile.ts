@@ -2,8 +2,8 @@
 // object it was built from (`rawJson`) and is persisted as that object plus its main-profile
 // flag, so every derived field is recomputed on each load.
 
-import countryNames from 'countries-list/minimal/countries.en.min.json';
 import { BuildSettings } from '@/env';
+import { countryDisplayName } from '@/utils/countryNames';
 import { isObject, type JsonObject } from '@/utils/json';
 
 /** The profile JSON has a value of the wrong type; nothing was built. */
@@ -57,13 +57,6 @@ function publicCardLink(json: JsonObject, admin: JsonObject): string {
   const username = scalar(admin, 'username').trim();
   if (username !== '') return `${base}/${username}`;
   return given;
-}
-
-const COUNTRY_NAMES: Readonly<Record<string, string>> = countryNames;
-
-/** The English short name of an ISO 3166-1 alpha-2 code; any other text comes back unchanged. */
-export function countryDisplayName(codeOrText: string): string {
-  return Object.hasOwn(COUNTRY_NAMES, codeOrText) ? (COUNTRY_NAMES[codeOrText] ?? codeOrText) : codeOrText;
 }
 
 export class AdminProfile {

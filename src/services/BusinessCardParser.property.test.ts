@@ -65,7 +65,7 @@ describe('BusinessCardParser.parse on arbitrary text', () => {
   });
 });
 
-describe('_cleanupOcrText', () => {
+describe('cleanupOcrText', () => {
   // With no word repeated, removing doubled runs is a no-op on the output, so a second pass must
   // change nothing (trimming, decoration, typo and capitalisation steps are all stable).
   const word = fc.oneof(
@@ -78,8 +78,8 @@ describe('_cleanupOcrText', () => {
   it('is idempotent on text without doubled words', () => {
     fc.assert(
       fc.property(distinctWords, separator, fc.constantFrom('', '● ', '|| ', '  '), (words, sep, edge) => {
-        const once = BusinessCardParser._cleanupOcrText(edge + words.join(sep) + edge.split('').reverse().join(''));
-        expect(BusinessCardParser._cleanupOcrText(once)).toBe(once);
+        const once = BusinessCardParser.cleanupOcrText(edge + words.join(sep) + edge.split('').reverse().join(''));
+        expect(BusinessCardParser.cleanupOcrText(once)).toBe(once);
       }),
       { numRuns: 1000 },
     );
@@ -88,7 +88,7 @@ describe('_cleanupOcrText', () => {
   it('leaves no white-space run and no decoration at either end', () => {
     fc.assert(
       fc.property(fc.array(fc.constantFrom('Sales', 'SALES', 'Manager', '●', 'A', 'B', '  ', '\t'), { maxLength: 12 }), (pieces) => {
-        const out = BusinessCardParser._cleanupOcrText(pieces.join(' '));
+        const out = BusinessCardParser.cleanupOcrText(pieces.join(' '));
         expect(out).not.toMatch(/\s{2}|^\s|\s$|^[●]|[●]$/);
       }),
     );

@@ -484,7 +484,7 @@ describe('icons read as characters before contact lines', () => {
   });
 });
 
-describe('_isValidNameCandidate', () => {
+describe('isValidNameCandidate', () => {
   it.each([
     ['Tan Wei Ming', true],
     ['陈大文', true],
@@ -507,11 +507,11 @@ describe('_isValidNameCandidate', () => {
     ['销售部 经理', false],
     ['***', false],
   ])('%j → %s', (line, expected) => {
-    expect(BusinessCardParser._isValidNameCandidate(line)).toBe(expected);
+    expect(BusinessCardParser.isValidNameCandidate(line)).toBe(expected);
   });
 });
 
-describe('_isValidTagline', () => {
+describe('isValidTagline', () => {
   it.each<[string, string | null, boolean]>([
     ['诚信服务', null, true],
     ['| 诚信服务 |', 'Tan Wei Ming', true],
@@ -525,22 +525,22 @@ describe('_isValidTagline', () => {
     ['服务 tan', 'Tan', false],
     ['--', null, false],
   ])('%j with name %j → %s', (line, name, expected) => {
-    expect(BusinessCardParser._isValidTagline(line, name)).toBe(expected);
+    expect(BusinessCardParser.isValidTagline(line, name)).toBe(expected);
   });
 });
 
 describe('shared patterns', () => {
   it('match the ASCII word characters only for \\w, \\d and \\b', () => {
-    expect(BusinessCardParser._postcodeRegex.test('47810')).toBe(true);
-    expect(BusinessCardParser._postcodeRegex.test('４７８１０')).toBe(false);
-    expect(BusinessCardParser._jobTitleRegex.test('Engineeré')).toBe(true);
-    expect(BusinessCardParser._jobTitleRegex.test('经理')).toBe(true);
-    expect(BusinessCardParser._cjkRegex.test('ㄅ')).toBe(false);
+    expect(BusinessCardParser.postcodeRegex.test('47810')).toBe(true);
+    expect(BusinessCardParser.postcodeRegex.test('４７８１０')).toBe(false);
+    expect(BusinessCardParser.jobTitleRegex.test('Engineeré')).toBe(true);
+    expect(BusinessCardParser.jobTitleRegex.test('经理')).toBe(true);
+    expect(BusinessCardParser.cjkRegex.test('ㄅ')).toBe(false);
   });
 
   it('are compiled once', () => {
-    expect(BusinessCardParser._phoneRegex).toBe(BusinessCardParser._phoneRegex);
-    expect(BusinessCardParser._emailRegex.flags).toBe('i');
+    expect(BusinessCardParser.phoneRegex).toBe(BusinessCardParser.phoneRegex);
+    expect(BusinessCardParser.emailRegex.flags).toBe('i');
   });
 });
 

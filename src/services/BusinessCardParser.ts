@@ -125,44 +125,44 @@ const NEAR_TITLE_DISTANCE = 2;
 export class BusinessCardParser {
   static readonly CandidateInfo = CandidateInfo;
 
-  static get _cjkRegex(): RegExp {
+  static get cjkRegex(): RegExp {
     return cjkRegex();
   }
-  static get _postcodeRegex(): RegExp {
+  static get postcodeRegex(): RegExp {
     return postcodeRegex();
   }
-  static get _jobTitleRegex(): RegExp {
+  static get jobTitleRegex(): RegExp {
     return jobTitleRegex();
   }
-  static get _companySuffixRegex(): RegExp {
+  static get companySuffixRegex(): RegExp {
     return companySuffixRegex();
   }
-  static get _noiseLineRegex(): RegExp {
+  static get noiseLineRegex(): RegExp {
     return noiseLineRegex();
   }
-  static get _branchListRegex(): RegExp {
+  static get branchListRegex(): RegExp {
     return branchListRegex();
   }
-  static get _emailRegex(): RegExp {
+  static get emailRegex(): RegExp {
     return emailRegex();
   }
-  static get _websiteRegex(): RegExp {
+  static get websiteRegex(): RegExp {
     return websiteRegex();
   }
-  static get _phoneRegex(): RegExp {
+  static get phoneRegex(): RegExp {
     return phoneRegex();
   }
-  static get _addressKeywords(): RegExp {
+  static get addressKeywords(): RegExp {
     return addressKeywords();
   }
 
-  static readonly _correctOcrTypos = correctOcrTypos;
-  static readonly _cleanupOcrText = cleanupOcrText;
-  static readonly _formatNameCasing = formatNameCasing;
-  static readonly _formatCompanyCasing = formatCompanyCasing;
-  static readonly _cleanAddressLine = cleanAddressLine;
-  static readonly _cleanupAddress = cleanupAddress;
-  static readonly _sanitizePhoneNumber = sanitizePhoneNumber;
+  static readonly correctOcrTypos = correctOcrTypos;
+  static readonly cleanupOcrText = cleanupOcrText;
+  static readonly formatNameCasing = formatNameCasing;
+  static readonly formatCompanyCasing = formatCompanyCasing;
+  static readonly cleanAddressLine = cleanAddressLine;
+  static readonly cleanupAddress = cleanupAddress;
+  static readonly sanitizePhoneNumber = sanitizePhoneNumber;
   static readonly detectCountry = detectCountry;
 
   static parse(text: string): ParsedCardData {
@@ -178,16 +178,16 @@ export class BusinessCardParser {
     const slots: Slots = { company: null, companyAt: -1, title: null, email: null, website: null, phone: null, phone2: null };
     const addressLines: AddressLine[] = [];
     const remaining: RemainingLine[] = [];
-    lines.forEach((line, position) => BusinessCardParser._classifyLine(line, position, slots, addressLines, remaining));
-    BusinessCardParser._takeWrappedAddressLines(lines, addressLines, remaining, titlePositions);
+    lines.forEach((line, position) => BusinessCardParser.classifyLine(line, position, slots, addressLines, remaining));
+    BusinessCardParser.takeWrappedAddressLines(lines, addressLines, remaining, titlePositions);
 
-    const address = BusinessCardParser._assembleAddress(addressLines);
+    const address = BusinessCardParser.assembleAddress(addressLines);
     const domains = domainNames(slots.email, slots.website);
-    const chosen = BusinessCardParser._chooseName(remaining, titlePositions, domains);
-    const company = slots.company ?? BusinessCardParser._companyFallback(remaining, domains);
+    const chosen = BusinessCardParser.chooseName(remaining, titlePositions, domains);
+    const company = slots.company ?? BusinessCardParser.companyFallback(remaining, domains);
     const finished =
-      company === null ? { company, name: chosen } : BusinessCardParser._finishCompany(company, chosen, remaining, domains);
-    const name = finished.name === null ? null : formatNameCasing(BusinessCardParser._bilingualName(cleanupOcrText(finished.name)));
+      company === null ? { company, name: chosen } : BusinessCardParser.finishCompany(company, chosen, remaining, domains);
+    const name = finished.name === null ? null : formatNameCasing(BusinessCardParser.bilingualName(cleanupOcrText(finished.name)));
 
     const phone = sanitizePhoneNumber(slots.phone);
     const phone2 = sanitizePhoneNumber(slots.phone2);
@@ -209,7 +209,7 @@ export class BusinessCardParser {
    * The company's casing and its taglines: the company's Chinese name and Chinese slogans among the
    * remaining lines. Chinese text that is no tagline goes in front of a Latin name.
    */
-  private static _finishCompany(
+  private static finishCompany(
     stored: string,
     chosenName: string | null,
     remaining: RemainingLine[],
@@ -235,7 +235,7 @@ export class BusinessCardParser {
       const candidate = line.replace(taglineEdgeRegex, '').trim();
       // Three ideographs alone are a person's name in Chinese, never the firm's tagline.
       const personName = name !== null && !containsCjk(name) && chineseNameRegex.test(stripped);
-      if (!personName && (chineseCompanyNameRegex.test(stripped) || BusinessCardParser._isValidTagline(candidate, name))) {
+      if (!personName && (chineseCompanyNameRegex.test(stripped) || BusinessCardParser.isValidTagline(candidate, name))) {
         taglines.push(candidate);
       } else if (name !== null && containsCjk(candidate) && !containsCjk(name)) {
         const ideographs = candidate.replace(nonCjkRegex, '').trim();
@@ -246,7 +246,7 @@ export class BusinessCardParser {
     return { company, name };
   }
 
-  private static _classifyLine(
+  private static classifyLine(
     line: string,
     position: number,
     slots: Slots,
@@ -298,7 +298,7 @@ export class BusinessCardParser {
         return;
       }
     }
-    if (phoneRegex().test(line) && BusinessCardParser._storePhones(line, slots)) return;
+    if (phoneRegex().test(line) && BusinessCardParser.storePhones(line, slots)) return;
     if (
       addressKeywords().test(line) ||
       postcodeRegex().test(line) ||
@@ -315,7 +315,7 @@ export class BusinessCardParser {
   }
 
   /** Files the line's numbers into the two phone slots; true when at least one was stored. */
-  private static _storePhones(line: string, slots: Slots): boolean {
+  private static storePhones(line: string, slots: Slots): boolean {
     const low = line.toLowerCase();
     const mobileHint = MOBILE_HINTS.some((hint) => low.includes(hint));
     const officeHint = OFFICE_HINTS.some((hint) => low.includes(hint));
@@ -352,7 +352,7 @@ export class BusinessCardParser {
    * follows it, or when both it and the line above end in a comma (the address goes on). A name
    * candidate next to the title that does not end in a comma stays out.
    */
-  private static _takeWrappedAddressLines(
+  private static takeWrappedAddressLines(
     lines: readonly string[],
     addressLines: AddressLine[],
     remaining: RemainingLine[],
@@ -370,7 +370,7 @@ export class BusinessCardParser {
       if (inCapitals(text) !== inCapitals(above)) continue;
       // In a reading that runs across two columns, the person's name can sit between two lines
       // of the address column; a wrapped address line ends in a comma, a name does not.
-      if (!continues(text) && nearTitle(position) && BusinessCardParser._isValidNameCandidate(text)) continue;
+      if (!continues(text) && nearTitle(position) && BusinessCardParser.isValidNameCandidate(text)) continue;
       addressLines.push({ text: cleanAddressLine(text), position });
       addressAt.add(position);
       remaining.splice(k, 1);
@@ -379,7 +379,7 @@ export class BusinessCardParser {
     addressLines.sort((a, b) => a.position - b.position);
   }
 
-  private static _assembleAddress(addressLines: readonly AddressLine[]): string | null {
+  private static assembleAddress(addressLines: readonly AddressLine[]): string | null {
     if (addressLines.length === 0) return null;
     const seen = new Set<string>();
     const kept: string[] = [];
@@ -393,17 +393,17 @@ export class BusinessCardParser {
   }
 
   /** Picks the name from the remaining lines and takes its lines out of them. */
-  private static _chooseName(
+  private static chooseName(
     remaining: RemainingLine[],
     titlePositions: readonly number[],
     domains: readonly string[],
   ): string | null {
-    BusinessCardParser._joinWrappedName(remaining);
+    BusinessCardParser.joinWrappedName(remaining);
     const candidates: CandidateInfo[] = [];
     /** 0 for a candidate printed above its nearest title line, 1 below it. */
     const below = new Map<CandidateInfo, number>();
     remaining.forEach((line, index) => {
-      if (!BusinessCardParser._isValidNameCandidate(line.text) || isCompanyLine(line.text, domains)) return;
+      if (!BusinessCardParser.isValidNameCandidate(line.text) || isCompanyLine(line.text, domains)) return;
       let distance = NO_TITLE_DISTANCE;
       let side = 0;
       for (const title of titlePositions) {
@@ -475,7 +475,7 @@ export class BusinessCardParser {
    * one line apart (a reading across two columns puts the other column's line between them), whose
    * second line starts with a name connector or completes a romanised Chinese name with one word.
    */
-  private static _joinWrappedName(remaining: RemainingLine[]): void {
+  private static joinWrappedName(remaining: RemainingLine[]): void {
     for (let k = 0; k + 1 < remaining.length; k++) {
       const first = remaining[k] as RemainingLine;
       const second = remaining[k + 1] as RemainingLine;
@@ -483,7 +483,7 @@ export class BusinessCardParser {
       const head = first.text.trim();
       const tail = second.text.trim();
       if (!latinWordsRegex.test(head) || inCapitals(head) !== inCapitals(tail)) continue;
-      if (!BusinessCardParser._isNamePart(head) || !BusinessCardParser._isNamePart(tail)) continue;
+      if (!BusinessCardParser.isNamePart(head) || !BusinessCardParser.isNamePart(tail)) continue;
       const headWords = head.split(whiteSpaceRunRegex).length;
       const connects = nameConnectorRegex.test(tail);
       const completes =
@@ -499,7 +499,7 @@ export class BusinessCardParser {
   }
 
   /** No word of a firm, place or contact label, and no digit. */
-  private static _isNamePart(text: string): boolean {
+  private static isNamePart(text: string): boolean {
     return !nameExclusionRegex().test(text) && !addressKeywords().test(text) && !asciiDigitRegex.test(text) && !text.includes('@');
   }
 
@@ -508,7 +508,7 @@ export class BusinessCardParser {
    * line; a line that carries the e-mail or web domain's name goes before it (a slogan printed
    * above the firm's name is not the firm).
    */
-  private static _companyFallback(remaining: RemainingLine[], domains: readonly string[]): string | null {
+  private static companyFallback(remaining: RemainingLine[], domains: readonly string[]): string | null {
     const named = domains.length === 0 ? -1 : remaining.findIndex(({ text }) => isCompanyLine(text, domains));
     const at = named === -1 ? 0 : named;
     const first = remaining.splice(at, 1)[0];
@@ -528,14 +528,14 @@ export class BusinessCardParser {
   }
 
   /** "陈大文 Tan Dai Wen" read as one line becomes "陈大文 (Tan Dai Wen)". */
-  private static _bilingualName(name: string): string {
+  private static bilingualName(name: string): string {
     if (!containsCjk(name) || !asciiLetterRegex.test(name)) return name;
     const ideographs = name.replace(nonCjkRegex, '').trim();
     const latin = name.replace(nonLatinLetterOrSpaceRegex, '').trim().replace(whiteSpaceRunRegex, ' ');
     return ideographs !== '' && latin !== '' && ideographs !== latin ? `${ideographs} (${latin})` : name;
   }
 
-  static _isValidNameCandidate(line: string): boolean {
+  static isValidNameCandidate(line: string): boolean {
     if (nameExclusionRegex().test(line) || addressKeywords().test(line)) return false;
     if (isBranchLabel(line)) return false;
     if (isQuoted(line)) return false;
@@ -546,7 +546,7 @@ export class BusinessCardParser {
     return parts.length >= 2 && parts.some((part) => part.length >= 2);
   }
 
-  static _isValidTagline(line: string, name: string | null): boolean {
+  static isValidTagline(line: string, name: string | null): boolean {
     const stripped = line.replace(taglineEdgeRegex, '').trim();
     if (stripped.length < 2) return false;
     if (name !== null) {

@@ -174,11 +174,11 @@ export class GeminiOcrService {
   /** Time limit of one endpoint attempt. */
   static attemptTimeoutMs = 15_000;
 
-  private static _apiKey: string | undefined;
+  static #apiKey: string | undefined;
 
   private static get apiKey(): string {
-    GeminiOcrService._apiKey ??= Env.geminiApiKey;
-    return GeminiOcrService._apiKey;
+    GeminiOcrService.#apiKey ??= Env.geminiApiKey;
+    return GeminiOcrService.#apiKey;
   }
 
   /** Reads a card image through the chosen model endpoint, falling back to the other one. */
@@ -186,7 +186,7 @@ export class GeminiOcrService {
     try {
       const image = base64(await platform.files.readBytes(imagePath));
       const headers = { 'x-goog-api-key': GeminiOcrService.apiKey, 'Content-Type': 'application/json' };
-      const answer = await GeminiOcrService._executeWithFailover(model, headers, requestBody(image));
+      const answer = await GeminiOcrService.executeWithFailover(model, headers, requestBody(image));
 
       platform.log.print('=GEMMA API DEBUG =');
       platform.log.print(`Status: ${answer.status}`);
@@ -200,7 +200,7 @@ export class GeminiOcrService {
     }
   }
 
-  static async _executeWithFailover(
+  private static async executeWithFailover(
     model: AdvanceOcrModel,
     headers: Record<string, string>,
     body: JsonObject,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform/registry';
 import { NfcTagNotWritableError } from '@/platform/types';
 import { NfcService } from '@/services/NfcService';
-import { linkOfUriRecord, uriRecord } from '@/services/ndefUri';
+import { linkOfUriRecord, uriRecord } from '@/platform/codecs/ndefUri';
 import { FakeNfc, writableTag } from '@/test/fakes/fakeNfc';
 
 const bytes = (text: string) => Array.from(new TextEncoder().encode(text));

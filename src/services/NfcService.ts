@@ -1,7 +1,7 @@
 import { platform } from '@/platform/registry';
 import { NfcTagNotWritableError } from '@/platform/types';
 import type { NfcTag } from '@/platform/types';
-import { normaliseCardLink, uriRecord } from '@/services/ndefUri';
+import { normaliseCardLink, uriRecord } from '@/platform/codecs/ndefUri';
 
 type Outcome = { ok: boolean } | { error: unknown };
 

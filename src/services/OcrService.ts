@@ -8,12 +8,12 @@ import { describeError } from '@/utils/errors';
 export class OcrService {
   /** The merged text; never fails: a recognizer that fails contributes an empty reading. */
   static async extractText(imagePath: string): Promise<string> {
-    const latin = await OcrService._read(imagePath, 'latin', 'Latin OCR process failed: ');
-    const chinese = await OcrService._read(imagePath, 'chinese', 'Chinese OCR process failed: ');
+    const latin = await OcrService.read(imagePath, 'latin', 'Latin OCR process failed: ');
+    const chinese = await OcrService.read(imagePath, 'chinese', 'Chinese OCR process failed: ');
     return mergeRecognizedText(latin, chinese);
   }
 
-  private static async _read(imagePath: string, script: TextScript, failure: string): Promise<string> {
+  private static async read(imagePath: string, script: TextScript, failure: string): Promise<string> {
     try {
       return await platform.textRecognizer.recognize(imagePath, script);
     } catch (error) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessCardParser as P } from '@/services/BusinessCardParser';
 
-describe('_correctOcrTypos', () => {
+describe('correctOcrTypos', () => {
   it.each([
     ['PACKA   GING Box', 'Packaging Box'],
     ['packagins', 'Packaging'],
@@ -17,11 +17,11 @@ describe('_correctOcrTypos', () => {
     ['Systemn', 'system'],
     ['packagingx soltionsx', 'packagingx soltionsx'],
   ])('%j becomes %j', (input, expected) => {
-    expect(P._correctOcrTypos(input)).toBe(expected);
+    expect(P.correctOcrTypos(input)).toBe(expected);
   });
 });
 
-describe('_cleanupOcrText', () => {
+describe('cleanupOcrText', () => {
   it.each([
     ['Sales Sales Manager', 'Sales Manager'],
     ['A B A B A B', 'A B A B'],
@@ -37,11 +37,11 @@ describe('_cleanupOcrText', () => {
     ['★☆©®', ''],
     ['陈大文', '陈大文'],
   ])('%j becomes %j', (input, expected) => {
-    expect(P._cleanupOcrText(input)).toBe(expected);
+    expect(P.cleanupOcrText(input)).toBe(expected);
   });
 });
 
-describe('_formatNameCasing', () => {
+describe('formatNameCasing', () => {
   it.each([
     ["Ab-Cd E'Fg", "Ab-Cd E'fg"],
     ['', ''],
@@ -52,11 +52,11 @@ describe('_formatNameCasing', () => {
     ['李Ming lee', '李Ming Lee'],
     ['a  b', 'A  B'],
   ])('%j becomes %j', (input, expected) => {
-    expect(P._formatNameCasing(input)).toBe(expected);
+    expect(P.formatNameCasing(input)).toBe(expected);
   });
 });
 
-describe('_formatCompanyCasing', () => {
+describe('formatCompanyCasing', () => {
   it.each([
     ['abc sdn. bhd.', 'Abc SDN. BHD.'],
     ['nfc solutions', 'NFC Solutions'],
@@ -65,7 +65,7 @@ describe('_formatCompanyCasing', () => {
     ['acme co. llc', 'Acme CO. LLC'],
     ['bright-wave 科技公司 ssm', 'Bright-Wave 科技公司 SSM'],
   ])('%j becomes %j', (input, expected) => {
-    expect(P._formatCompanyCasing(input)).toBe(expected);
+    expect(P.formatCompanyCasing(input)).toBe(expected);
   });
 });
 
@@ -80,7 +80,7 @@ describe('address clean-up', () => {
     ['Jalan', 'Jalan'],
     ['●', '●'],
   ])('line %j becomes %j', (input, expected) => {
-    expect(P._cleanAddressLine(input)).toBe(expected);
+    expect(P.cleanAddressLine(input)).toBe(expected);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('address clean-up', () => {
     ['Addison Road 5', 'Addison Road 5'],
     ['Alamanda Plaza, Putrajaya', 'Alamanda Plaza, Putrajaya'],
   ])('label: line %j becomes %j', (input, expected) => {
-    expect(P._cleanAddressLine(input)).toBe(expected);
+    expect(P.cleanAddressLine(input)).toBe(expected);
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('address clean-up', () => {
     ['9 Nova Plaza', '9 Nova Plaza'],
     ['912 Jalan Ampang', '912 Jalan Ampang'],
   ])('pin: line %j becomes %j', (input, expected) => {
-    expect(P._cleanAddressLine(input)).toBe(expected);
+    expect(P.cleanAddressLine(input)).toBe(expected);
   });
 
   it.each([
@@ -126,11 +126,11 @@ describe('address clean-up', () => {
     ['Jalan 1,,,Taman 2', 'Jalan 1,,Taman 2'],
     [',', ''],
   ])('joined %j becomes %j', (input, expected) => {
-    expect(P._cleanupAddress(input)).toBe(expected);
+    expect(P.cleanupAddress(input)).toBe(expected);
   });
 });
 
-describe('_sanitizePhoneNumber', () => {
+describe('sanitizePhoneNumber', () => {
   it.each([
     [null, null],
     [' 60 12-345 6789 ', '+60 12-345 6789'],
@@ -138,7 +138,7 @@ describe('_sanitizePhoneNumber', () => {
     [' 012-345 6789', '012-345 6789'],
     ['603-7788 1234', '+603-7788 1234'],
   ])('%j becomes %j', (input, expected) => {
-    expect(P._sanitizePhoneNumber(input)).toBe(expected);
+    expect(P.sanitizePhoneNumber(input)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { countries } from 'countries-list';
-import { countryDisplayName } from '@/models/AdminProfile';
+import { countryDisplayName } from '@/utils/countryNames';
 
 export interface Country {
   /** ISO 3166-1 alpha-2 code. */
@@ -10,8 +10,7 @@ export interface Country {
   phoneCode: string;
 }
 
-// Names come from the same table the profile record formats its addresses with, so the
-// picker, the form and the formatted address always agree.
+// Names come from the table the profile form and the formatted address use too, so all three agree.
 
 let cached: Country[] | null = null;
 

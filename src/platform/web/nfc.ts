@@ -4,7 +4,7 @@
 
 import { NfcTagNotWritableError } from '@/platform/types';
 import type { NdefRecordBytes, NfcAvailability, NfcTag, NfcTagAccess } from '@/platform/types';
-import { linkOfUriRecord } from '@/services/ndefUri';
+import { linkOfUriRecord } from '@/platform/codecs/ndefUri';
 
 interface WebNdefRecordInit {
   recordType: string;

@@ -1,10 +1,10 @@
 import { platform } from '@/platform/registry';
 import type { TextRecognizer, TextScript } from '@/platform/types';
-import type { DetectionSettings } from '@/platform/web/ocr/detection';
-import type { DetectedLine } from '@/platform/web/ocr/engine';
+import type { DetectionSettings } from '@/platform/ocr/detection';
+import type { DetectedLine } from '@/platform/ocr/engine';
 import type { WorkerCall, WorkerReply } from '@/platform/web/ocr/protocol';
-import { READING_SPLIT, readingSegments, segmentsText } from '@/platform/web/recognizedText';
-import type { ReadingSplit, ReadSegment } from '@/platform/web/recognizedText';
+import { READING_SPLIT, readingSegments, segmentsText } from '@/platform/codecs/recognizedText';
+import type { ReadingSplit, ReadSegment } from '@/platform/codecs/recognizedText';
 import { hasWasmSimd } from '@/platform/web/wasmSimd';
 
 // On-device text recognition: one detector and recognizer that read Latin and Chinese

@@ -1,4 +1,5 @@
-import { AdminProfile, countryDisplayName } from '@/models/AdminProfile';
+import { AdminProfile } from '@/models/AdminProfile';
+import { countryDisplayName } from '@/utils/countryNames';
 import type { Preferences } from '@/platform/types';
 import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
 

@@ -1,6 +1,6 @@
 import * as ort from 'onnxruntime-web/wasm';
-import { createOcrEngine } from '@/platform/web/ocr/engine';
-import type { OcrEngine } from '@/platform/web/ocr/engine';
+import { createOcrEngine } from '@/platform/ocr/engine';
+import type { OcrEngine } from '@/platform/ocr/engine';
 import type { WorkerReply, WorkerRequest } from '@/platform/web/ocr/protocol';
 
 // One recognition worker: it loads the runtime and its models once, then detects the lines

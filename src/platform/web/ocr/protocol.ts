@@ -1,6 +1,6 @@
-import type { DetectionSettings } from '@/platform/web/ocr/detection';
-import type { DetectedLine } from '@/platform/web/ocr/engine';
-import type { DecodedLine, LineInput } from '@/platform/web/ocr/recognition';
+import type { DetectionSettings } from '@/platform/ocr/detection';
+import type { DetectedLine } from '@/platform/ocr/engine';
+import type { DecodedLine, LineInput } from '@/platform/ocr/recognition';
 
 // The messages between the text recognizer and its workers.
 

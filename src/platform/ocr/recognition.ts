@@ -1,4 +1,4 @@
-import type { Point, Quad, RgbaImage } from '@/platform/web/ocr/detection';
+import type { Point, Quad, RgbaImage } from '@/platform/ocr/detection';
 
 // Reads one detected line: the rotated box cut out straight at the recognizer's height, and
 // its per-step class probabilities turned into text (greedy CTC), with the spaces between

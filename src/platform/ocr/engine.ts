@@ -1,9 +1,9 @@
 import type * as Ort from 'onnxruntime-web';
-import { boxesFromMap, DETECTION, detectorInput } from '@/platform/web/ocr/detection';
-import type { DetectionSettings, Quad, RgbaImage } from '@/platform/web/ocr/detection';
-import { decodeLine, LINE_HEIGHT, lineInput } from '@/platform/web/ocr/recognition';
-import type { DecodedLine, LineInput } from '@/platform/web/ocr/recognition';
-import type { ReadSegment, RecognizedBox } from '@/platform/web/recognizedText';
+import { boxesFromMap, DETECTION, detectorInput } from '@/platform/ocr/detection';
+import type { DetectionSettings, Quad, RgbaImage } from '@/platform/ocr/detection';
+import { decodeLine, LINE_HEIGHT, lineInput } from '@/platform/ocr/recognition';
+import type { DecodedLine, LineInput } from '@/platform/ocr/recognition';
+import type { ReadSegment, RecognizedBox } from '@/platform/codecs/recognizedText';
 
 // The detector and the recognizer on one runtime. Runs wherever the runtime runs (workers in
 // the app, Node on the server); the detector is optional, so that extra workers can hold

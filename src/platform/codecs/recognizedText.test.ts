@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layoutText, readingSegments, segmentsText } from '@/platform/web/recognizedText';
-import type { RecognizedBlock } from '@/platform/web/recognizedText';
+import { layoutText, readingSegments, segmentsText } from '@/platform/codecs/recognizedText';
+import type { RecognizedBlock } from '@/platform/codecs/recognizedText';
 
 function block(x: number, y: number, lines: Array<Array<[string, number]>>): RecognizedBlock {
   return {

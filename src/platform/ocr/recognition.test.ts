@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeLine, tidyLine } from '@/platform/web/ocr/recognition';
+import { decodeLine, tidyLine } from '@/platform/ocr/recognition';
 
 // Greedy CTC decoding with the space class, over a tiny alphabet: blank, the keys, space.
 
