@@ -11,7 +11,7 @@ import { UserProfileManager } from '@/services/UserProfileManager';
 import { Notifier, useNotifier } from '@/utils/notifier';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { AccountSelector } from '@/widgets/AccountSelector';
-import { CardAddActions } from '@/widgets/CardAddActions';
+import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
 import { CurvedBottomNav } from '@/widgets/CurvedBottomNav';
 import type { NavItem } from '@/widgets/CurvedBottomNav';
 import {

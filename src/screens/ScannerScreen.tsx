@@ -2,17 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { BarcodePreview } from '@/platform/types';
-import { SCANNER_ACTIVE_KEY } from '@/screens/scannedLinkHandler';
-import { CardAddActions } from '@/widgets/CardAddActions';
+import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
+import { setScannerActive } from '@/services/scannerFlag';
 import { FlashIcon, GalleryIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon } from '@/widgets/icons';
 import '@/screens/ScannerScreen.css';
 import { describeError } from '@/utils/errors';
-
-async function setScannerActive(active: boolean): Promise<void> {
-  const prefs = await platform.prefs.getInstance();
-  await prefs.setBool(SCANNER_ACTIVE_KEY, active);
-}
 
 function logFailure(prefix: string, error: unknown): void {
   platform.log.print(`${prefix}${String(error)}`);
