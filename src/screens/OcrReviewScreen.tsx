@@ -18,7 +18,7 @@ import { ContactStore } from '@/services/ContactStore';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';
 import { PencilIcon } from '@/widgets/cardAdd/captureIcons';
-import { showSaveOptions } from '@/widgets/SaveOptionsSheet';
+import { showSaveOptions } from '@/screens/ocrReview/SaveOptionsSheet';
 import '@/screens/OcrReviewScreen.css';
 
 export interface OcrReviewArgs {
