@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { OndrixApp } from '@/OndrixApp';
 import { platform } from '@/platform/registry';
 import { installWebPlatform, removeStaleTemporaryFiles } from '@/platform/web';
-import { clearLeftoverScannerFlag } from '@/screens/scannedLinkHandler';
+import { clearLeftoverScannerFlag } from '@/services/scannerFlag';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { describeError } from '@/utils/errors';
 

@@ -4,7 +4,7 @@ import { NavigatorHost, RootNavigator } from '@/navigation';
 import type { BuildContext } from '@/navigation';
 import { installPlatform } from '@/platform/registry';
 import { cardLinkForRouteName, initialRoutesFor, onGenerateRoute, RESERVED_ROUTE_NAMES, routeTable } from '@/routes';
-import { setScannedLinkHandler } from '@/screens/scannedLinkHandler';
+import { setScannedLinkHandler } from '@/screens/cardAdd/scannedLinkHandler';
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { NeutralScreen } from '@/screens/NeutralScreen';
-import { scannedLinkHandler } from '@/screens/scannedLinkHandler';
+import { scannedLinkHandler } from '@/screens/cardAdd/scannedLinkHandler';
 import { ArrowBackIcon } from '@/widgets/icons';
 import '@/screens/DeepLinkHandlerScreen.css';
 

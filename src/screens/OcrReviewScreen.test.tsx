@@ -4,7 +4,7 @@ import { ParsedCardData } from '@/models/ParsedCardData';
 import { NavigatorHost, RootNavigator } from '@/navigation';
 import { installPlatform } from '@/platform/registry';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
-import type { OcrReviewArgs } from '@/screens/OcrReviewScreen';
+import type { OcrReviewArgs } from '@/screens/ocrReview/reviewArgs';
 import { ContactStore } from '@/services/ContactStore';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import { createMemoryLog } from '@/test/fakes/memoryLog';

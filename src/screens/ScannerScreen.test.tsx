@@ -9,7 +9,7 @@ import type { MemoryDeviceContacts } from '@/test/fakes/memoryDeviceContacts';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 import type { MemoryPreferences } from '@/test/fakes/memoryPreferences';
-import { CardAddActions } from '@/widgets/CardAddActions';
+import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
 
 // The QR scanner over a scripted barcode scanner (no camera in happy-dom): the scanner-active
 // flag, the hand-over, and what reaches the URL launcher or the phone's contact editor.

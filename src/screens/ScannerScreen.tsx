@@ -1,22 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildContext, RouteContext } from '@/navigation/types';
-import { platform } from '@/platform/registry';
-import type { BarcodePreview } from '@/platform/types';
-import { SCANNER_ACTIVE_KEY } from '@/screens/scannedLinkHandler';
-import { CardAddActions } from '@/widgets/CardAddActions';
+import { useScannerButtons } from '@/screens/scanner/useScannerButtons';
+import { useScannerPreview } from '@/screens/scanner/useScannerPreview';
 import { FlashIcon, GalleryIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon } from '@/widgets/icons';
 import '@/screens/ScannerScreen.css';
-import { describeError } from '@/utils/errors';
-
-async function setScannerActive(active: boolean): Promise<void> {
-  const prefs = await platform.prefs.getInstance();
-  await prefs.setBool(SCANNER_ACTIVE_KEY, active);
-}
-
-function logFailure(prefix: string, error: unknown): void {
-  platform.log.print(`${prefix}${String(error)}`);
-}
 
 /** Half-black over the whole screen except the centred 250 × 250 window (radius 20). */
 function ScannerOverlayPainter() {
@@ -25,94 +12,12 @@ function ScannerOverlayPainter() {
 
 /** The full-screen QR reader: a live camera, or a picture from the gallery. */
 export function ScannerScreen({ route }: { route: RouteContext }) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const previewRef = useRef<BarcodePreview | null>(null);
-  const handingOver = useRef(false);
-  const [torchOn, setTorchOn] = useState(false);
-
-  const handOver = useCallback(async (value: string) => {
-    handingOver.current = true;
-    await setScannerActive(true);
-    if (!route.mounted()) {
-      // Closed meanwhile: its own clearing was left to this hand-over.
-      await setScannerActive(false);
-      return;
-    }
-    const { navigator } = route;
-    route.close();
-    // The screen is gone by now, so the value is acted on from the screen below.
-    const below: BuildContext = { navigator, mounted: () => true };
-    try {
-      await CardAddActions.handleScannedLink(below, value);
-    } finally {
-      await setScannerActive(false);
-    }
-  }, [route]);
-
-  useEffect(() => {
-    void setScannerActive(true).catch((error: unknown) => logFailure('Scanner flag error: ', error));
-    const host = hostRef.current;
-    let disposed = false;
-    let detected = false;
-    if (host !== null) {
-      platform.barcodeScanner.startPreview(host, (values) => {
-        const text = values.find((value) => value !== '');
-        if (text === undefined || detected) return;
-        detected = true;
-        previewRef.current?.stop();
-        void handOver(text).catch((error: unknown) => logFailure('Scanner hand-over error: ', error));
-      }).then((preview) => {
-        if (disposed || detected) preview.stop();
-        else previewRef.current = preview;
-      }).catch((error: unknown) => logFailure('Scanner camera error: ', error));
-    }
-    return () => {
-      disposed = true;
-      previewRef.current?.stop();
-      previewRef.current = null;
-      // A hand-over in progress keeps the flag until it has finished.
-      if (!handingOver.current) {
-        void setScannerActive(false).catch((error: unknown) => logFailure('Scanner flag error: ', error));
-      }
-    };
-  }, [handOver]);
-
-  const toggleTorch = async () => {
-    const preview = previewRef.current;
-    if (preview === null || !preview.hasTorch()) return;
-    try {
-      await preview.setTorch(!torchOn);
-      setTorchOn(!torchOn);
-    } catch (error) {
-      logFailure('Torch error: ', error);
-    }
-  };
-
-  const scanFromGallery = async () => {
-    try {
-      const path = await platform.imagePicker.pickImage('gallery', { maxWidth: 2048, maxHeight: 2048 });
-      if (path === null) return;
-      const values = await platform.barcodeScanner.analyzeImage(path);
-      const first = values[0];
-      if (first !== undefined && first !== '') {
-        previewRef.current?.stop();
-        await handOver(first);
-      } else if (route.mounted()) {
-        route.navigator.showSnackBar({ message: 'No QR code found in the selected image', kind: 'standardError' });
-      }
-    } catch (error) {
-      if (route.mounted()) {
-        route.navigator.showSnackBar({
-          message: `Error scanning from gallery: ${describeError(error)}`,
-          kind: 'standardError',
-        });
-      }
-    }
-  };
+  const preview = useScannerPreview(route);
+  const { torchOn, toggleTorch, scanFromGallery } = useScannerButtons(route, preview);
 
   return (
     <div className="scanner" role="main" aria-label="QR scanner">
-      <div className="scanner__preview" ref={hostRef} />
+      <div className="scanner__preview" ref={preview.hostRef} />
       <ScannerOverlayPainter />
       <div className="scanner__frame" aria-hidden="true" />
       <button type="button" className="scanner__close" aria-label="Close scanner" onClick={() => route.close()}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BuildContext } from '@/navigation/types';
 import type { ExportFormat } from '@/services/contactExport/exportContacts';
-import '@/widgets/SaveOptionsSheet.css';
+import '@/screens/ocrReview/SaveOptionsSheet.css';
 import '@/screens/contactList/ExportSheet.css';
 
 export interface ExportChoice {

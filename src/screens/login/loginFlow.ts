@@ -7,7 +7,7 @@ import type { JsonObject } from '@/services/api/backendCall';
 import { ProfileApiService } from '@/services/api/ProfileApiService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
-import { hasNoConnection } from '@/widgets/connectivity';
+import { hasNoConnection } from '@/services/connectivity';
 
 // What the login screen does: resume a stored session by itself, sign in by hand, and the
 // step both end with (fetch the login's profiles, make one active, go to "/home").

@@ -1,6 +1,6 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
-import { isMobileDigits } from '@/screens/ocrReview/reviewRules';
 import { digitsOf } from '@/services/cardTextNormalisers';
+import { isMobileDigits } from '@/services/mobileNumbers';
 
 // Whether a new scan is a person already in the list: the same mobile number (by the review
 // screen's mobile rule) or the same e-mail. Office numbers are left out, since colleagues of

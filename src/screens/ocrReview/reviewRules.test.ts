@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import {
-  fieldsFromCard, formatWhatsAppNumber, getInitials, hasUnsavedChanges, isMobileNumber, whatsAppChoice,
+  fieldsFromCard, formatWhatsAppNumber, getInitials, hasUnsavedChanges, whatsAppChoice,
 } from '@/screens/ocrReview/reviewRules';
 
 describe('getInitials', () => {
   it.each([
     ['', '?'], ['   ', '?'], ['ali', 'A'], ['a b c', 'AC'], ['  tan   mei\tling ', 'TL'], ['陈伟明', '陈'],
   ])('%j gives %j', (name, initials) => expect(getInitials(name)).toBe(initials));
-});
-
-describe('isMobileNumber', () => {
-  it.each([
-    ['', false], ['12345678', false], ['123456789', true], ['03-2222 2222', false], ['011-111 1111', true],
-    ['+60 12-345 6789', true], ['603-1234 5678', false], ['(01)2', true],
-  ])('%j → %s', (number, mobile) => expect(isMobileNumber(number)).toBe(mobile));
 });
 
 describe('formatWhatsAppNumber', () => {

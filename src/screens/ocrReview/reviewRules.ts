@@ -1,4 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
+import { isMobileNumber } from '@/services/mobileNumbers';
 
 // The review form's pure rules: initials, the Malaysian number rules WhatsApp needs, and
 // whether an opened contact was edited.
@@ -18,17 +19,6 @@ function firstChar(word: string): string {
 }
 
 const nonDigits = /[^0-9]/g;
-
-/** Mobile numbers of Malaysia: 601…, 01…, or a national 1… of at least nine digits. */
-export function isMobileNumber(trimmed: string): boolean {
-  if (trimmed === '') return false;
-  return isMobileDigits(trimmed.replace(nonDigits, ''));
-}
-
-/** The mobile rule on a number's digits alone. */
-export function isMobileDigits(digits: string): boolean {
-  return digits.startsWith('601') || digits.startsWith('01') || (digits.startsWith('1') && digits.length >= 9);
-}
 
 /** Turns a typed number into the international digits WhatsApp expects (country code 60). */
 export function formatWhatsAppNumber(typed: string): string {

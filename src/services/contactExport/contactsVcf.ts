@@ -1,5 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import { isMobileNumber } from '@/screens/ocrReview/reviewRules';
+import { isMobileNumber } from '@/services/mobileNumbers';
 import { splitName, text } from '@/services/contactExport/exportFields';
 import { escapeText, foldLine, structuredValue, webLinkValue } from '@/services/vcard/vcardWriter';
 

@@ -1,5 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import { isMobileNumber } from '@/screens/ocrReview/reviewRules';
+import { isMobileNumber } from '@/services/mobileNumbers';
 
 // How a stored contact's texts map onto the fields address books and CRM imports know:
 // given and family name, a mobile and a business number, where the contact was saved to.

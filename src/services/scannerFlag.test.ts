@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import type { PrefValue } from '@/platform/types';
-import { clearLeftoverScannerFlag } from '@/screens/scannedLinkHandler';
+import { clearLeftoverScannerFlag } from '@/services/scannerFlag';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 

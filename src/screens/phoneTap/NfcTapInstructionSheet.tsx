@@ -1,24 +1,9 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
-import { NfcService } from '@/services/NfcService';
 import { UserProfileManager } from '@/services/UserProfileManager';
-import { describeError } from '@/utils/errors';
 import { CloseIcon, ShareIcon } from '@/widgets/icons';
 import { NfcScanDialogContent } from '@/widgets/NfcScanDialogContent';
-import './PhoneTap.css';
-
-export const HCE_CHANNEL = 'com.ondrix.app/nfc_hce';
-
-/** True when the native side took the call. */
-async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: string): Promise<boolean> {
-  try {
-    await platform.channels.channel(HCE_CHANNEL).invokeMethod(method);
-    return true;
-  } catch (error) {
-    platform.log.print(`${failurePrefix}${describeError(error)}`);
-    return false;
-  }
-}
+import './NfcTapInstructionSheet.css';
 
 async function shareLink(context: BuildContext, link: string): Promise<void> {
   const greeting = await UserProfileManager.whatsAppGreeting();
@@ -26,7 +11,7 @@ async function shareLink(context: BuildContext, link: string): Promise<void> {
   if (outcome === 'copied' && context.mounted()) context.navigator.showSnackBar({ message: 'Card link copied', kind: 'success' });
 }
 
-const sheetTitle = (emulating: boolean): string => (emulating ? 'Ready to Tap' : 'Share your card');
+export const sheetTitle = (emulating: boolean): string => (emulating ? 'Ready to Tap' : 'Share your card');
 
 /** Said instead of the tap instructions where nothing answers NFC readers. */
 export const TAP_UNAVAILABLE_TEXT = 'Phone tap is not available on this device: share your card link instead.';
@@ -40,7 +25,7 @@ interface NfcTapInstructionSheetProps {
 }
 
 /** The sheet shown while the phone answers NFC readers with the card link, or says that it cannot. */
-function NfcTapInstructionSheet({ context, link, emulating, onClose }: NfcTapInstructionSheetProps) {
+export function NfcTapInstructionSheet({ context, link, emulating, onClose }: NfcTapInstructionSheetProps) {
   const share = (
     <button
       type="button"
@@ -81,30 +66,4 @@ function NfcTapInstructionSheet({ context, link, emulating, onClose }: NfcTapIns
       </button>
     </div>
   );
-}
-
-/**
- * Phone-to-phone tap: the phone's card-emulation service answers NFC readers with the card
- * link stored under "profile_url" while the instruction sheet is shown.
- */
-export async function startHcePhoneTap(context: BuildContext): Promise<void> {
-  if (!(await NfcService.isAvailable())) {
-    if (context.mounted()) context.navigator.showSnackBar({ message: 'NFC is not available on this device', kind: 'error' });
-    return;
-  }
-  const link = UserProfileManager.urlNotifier.value;
-  const prefs = await platform.prefs.getInstance();
-  await prefs.setString('profile_url', link);
-  const emulating = await invokeHce('enableHce', 'HCE enable error: ');
-  try {
-    if (context.mounted()) {
-      await context.navigator.showModalBottomSheet(
-        (route) => <NfcTapInstructionSheet context={route} link={link} emulating={emulating} onClose={() => route.close()} />,
-        { backgroundColor: 'transparent', isScrollControlled: true, label: sheetTitle(emulating) },
-      );
-    }
-  } finally {
-    // Emulation must not outlive the sheet, whatever happened to the screen.
-    await invokeHce('disableHce', 'HCE disable error: ');
-  }
 }

@@ -10,7 +10,7 @@ import {
 } from '@/services/GeminiOcrService';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
-import { CardAddActions } from '@/widgets/CardAddActions';
+import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
 
 // The scan flows over scripted device services (no camera or recognizer in happy-dom).
 

@@ -4,7 +4,7 @@ import type { BuildContext } from '@/navigation/types';
 import type { SaveChoices } from '@/screens/ocrReview/saveSequence';
 import { BuildingIcon } from '@/widgets/cardAdd/captureIcons';
 import { ContactPageIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
-import '@/widgets/SaveOptionsSheet.css';
+import '@/screens/ocrReview/SaveOptionsSheet.css';
 
 interface SheetProps {
   initial: SaveChoices;

@@ -1,25 +1,21 @@
-import { BuildSettings } from '@/env';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
-import { SCANNER_ACTIVE_KEY } from '@/screens/scannedLinkHandler';
+import { handleScannedLink } from '@/screens/cardAdd/handleScannedLink';
+import { startHcePhoneTap } from '@/screens/phoneTap/phoneTapFlow';
 import { NO_INTERNET_MESSAGE } from '@/services/api/backendCall';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
-import { ContactStore } from '@/services/ContactStore';
 import { GeminiOcrLimitReachedException, GeminiOcrService } from '@/services/GeminiOcrService';
 import type { AdvanceOcrModel } from '@/services/GeminiOcrService';
 import { OcrService } from '@/services/OcrService';
-import { DialogUtils } from '@/utils/DialogUtils';
+import { hasNoConnection } from '@/services/connectivity';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { openBlockingDialog } from '@/utils/blockingDialog';
 import { describeError } from '@/utils/errors';
 import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
 import type { ScanChoice } from '@/widgets/cardAdd/OcrScanCard';
-import { parseVcard } from '@/widgets/cardAdd/parseVcard';
 import { ScanProgress } from '@/widgets/cardAdd/ScanProgress';
-import { hasNoConnection } from '@/widgets/connectivity';
-import { startHcePhoneTap } from '@/widgets/PhoneTap';
 
 /**
  * The captured card image: null when offline (said to the user), when the scanner was
@@ -40,19 +36,6 @@ async function captureCard(context: BuildContext): Promise<string | null> {
   return imagePath !== null && imagePath !== '' && context.mounted() ? imagePath : null;
 }
 
-/**
- * True for a web address with a host and no user name or password in it: "mailto:a@b.my" or a
- * MECARD text put behind "https://" parses with its text as the user part of some host.
- */
-function isWebLink(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.hostname !== '' && parsed.username === '' && parsed.password === '';
-  } catch {
-    return false;
-  }
-}
-
 export const BASIC_SCAN_UNAVAILABLE_MESSAGE = 'Basic scan cannot run on this browser. Please use Advance scan instead.';
 
 function showError(context: BuildContext, message: string): void {
@@ -71,13 +54,13 @@ export class CardAddActions {
       <OcrScanCard
         onStart={(choice) => {
           sheet.close();
-          void CardAddActions._handleTap(context, choice);
+          void CardAddActions.handleTap(context, choice);
         }}
       />
     ), { isScrollControlled: true, backgroundColor: 'transparent', label: 'Scan your card' });
   }
 
-  private static async _handleTap(context: BuildContext, choice: ScanChoice): Promise<void> {
+  private static async handleTap(context: BuildContext, choice: ScanChoice): Promise<void> {
     if (!(await PermissionUtil.ensureCameraPermission(context))) return;
     if (choice.advance) await CardAddActions.scanPaperCardAdvance(context, choice.model);
     else await CardAddActions.scanPaperCard(context);
@@ -134,41 +117,8 @@ export class CardAddActions {
     await startHcePhoneTap(context);
   }
 
-  /**
-   * Acts on a value read by the QR scanner or handed over by a deep link, only while the
-   * scanner has the flag set: a vCard goes to the phone's contact editor, a link is opened.
-   * False when the flag was not set and nothing was done.
-   */
+  /** A scanned or linked value: see `handleScannedLink`. */
   static async handleScannedLink(context: BuildContext, link: string): Promise<boolean> {
-    const prefs = await platform.prefs.getInstance();
-    if (prefs.getBool(SCANNER_ACTIVE_KEY) !== true) return false;
-    const value = link.trim();
-    if (value.startsWith('BEGIN:VCARD')) {
-      const card = CardAddActions._parseVcard(value);
-      if (context.mounted()) await ContactStore.openNativeAddContact(context, card);
-      return true;
-    }
-    // QR codes often carry links in capitals ("HTTPS://…"), so the scheme is matched in any case.
-    const url = /^https?:\/\//i.test(value) ? value : `https://${value}`;
-    if (!isWebLink(url)) {
-      if (context.mounted()) context.navigator.showSnackBar({ message: 'Invalid URL format' });
-      return true;
-    }
-    try {
-      if (await platform.urlLauncher.launch(url, 'externalApplication')) return true;
-      // A browser opens a new window only just after a tap, and a code read from the live
-      // camera comes without one: the user is asked, and their tap opens the link.
-      if (!context.mounted() || !(await DialogUtils.showConfirmOpenLinkDialog(context, url))) return true;
-      if (!(await platform.urlLauncher.launch(url, 'externalApplication')) && context.mounted()) {
-        context.navigator.showSnackBar({ message: `Could not open link: ${url}` });
-      }
-    } catch (error) {
-      if (context.mounted()) context.navigator.showSnackBar({ message: `Could not open link: ${describeError(error)}` });
-    }
-    return true;
-  }
-
-  static _parseVcard(text: string): ParsedCardData {
-    return parseVcard(text, BuildSettings.cardDomain);
+    return handleScannedLink(context, link);
   }
 }

@@ -1,9 +1,5 @@
-import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { describeError } from '@/utils/errors';
-
-/** What the app does with a card link it was handed (a QR value or a link route); false when it did nothing with it. */
-export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<boolean>;
 
 /** Set while the QR scanner is open; a link route acts only when it is set. */
 export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
@@ -25,20 +21,17 @@ export function clearLeftoverScannerFlag(): Promise<void> {
   return leftoverFlagCleared;
 }
 
-// The card-adding actions pull in the scanning flows, so they load only when a link arrives.
-const cardAddHandler: ScannedLinkHandler = async (context, link) => {
-  await leftoverFlagCleared;
-  const { CardAddActions } = await import('@/widgets/CardAddActions');
-  return CardAddActions.handleScannedLink(context, link);
-};
-
-let handler: ScannedLinkHandler = cardAddHandler;
-
-export function scannedLinkHandler(): ScannedLinkHandler {
-  return handler;
+/** Settles once the start-up reset of the flag has finished (at once when none ran). */
+export function leftoverScannerFlagCleared(): Promise<void> {
+  return leftoverFlagCleared;
 }
 
-/** Swaps the handler (tests); null puts the card-adding actions back. */
-export function setScannedLinkHandler(next: ScannedLinkHandler | null): void {
-  handler = next ?? cardAddHandler;
+export async function setScannerActive(active: boolean): Promise<void> {
+  const prefs = await platform.prefs.getInstance();
+  await prefs.setBool(SCANNER_ACTIVE_KEY, active);
+}
+
+export async function isScannerActive(): Promise<boolean> {
+  const prefs = await platform.prefs.getInstance();
+  return prefs.getBool(SCANNER_ACTIVE_KEY) === true;
 }

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, RootNavigator } from '@/navigation';
 import { installPlatform } from '@/platform/registry';
+import { TAP_UNAVAILABLE_TEXT } from '@/screens/phoneTap/NfcTapInstructionSheet';
+import { HCE_CHANNEL, startHcePhoneTap } from '@/screens/phoneTap/phoneTapFlow';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { FakeNfc } from '@/test/fakes/fakeNfc';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
-import { HCE_CHANNEL, startHcePhoneTap, TAP_UNAVAILABLE_TEXT } from '@/widgets/PhoneTap';
 
 // The phone tap over a stand-in card-emulation channel: what is stored, what is called and
 // in which order around the instruction sheet.
