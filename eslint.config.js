@@ -68,10 +68,6 @@ export default tseslint.config(
   {
     files: [
       'src/platform/web/deviceContacts.ts',
-      'src/widgets/CardAddActions.tsx',
-      'src/widgets/SaveOptionsSheet.tsx',
-      'src/services/contactExport/contactsVcf.ts',
-      'src/services/contactExport/exportFields.ts',
       'src/services/contactExport/contactExport.test.ts',
       'src/services/vcard/vcardWriters.test.ts',
     ],

@@ -26,17 +26,11 @@ export const LAYER_RULES = [
 export const KNOWN_BACK_ARROWS = [
   'src/platform/web/deviceContacts.ts -> src/services/vcard/vcardWriter.ts',
   'src/services/contactExport/contactExport.test.ts -> src/widgets/cardAdd/parseVcard.ts',
-  'src/services/contactExport/contactsVcf.ts -> src/screens/ocrReview/reviewRules.ts',
-  'src/services/contactExport/exportFields.ts -> src/screens/ocrReview/reviewRules.ts',
   'src/services/vcard/vcardWriters.test.ts -> src/screens/profile/profileLogic.ts',
   'src/services/vcard/vcardWriters.test.ts -> src/screens/qrCodeValues.ts',
   'src/services/vcard/vcardWriters.test.ts -> src/widgets/cardAdd/parseVcard.ts',
-  'src/widgets/CardAddActions.tsx -> src/screens/OcrReviewScreen.tsx',
-  'src/widgets/CardAddActions.tsx -> src/screens/scannedLinkHandler.ts',
-  'src/widgets/SaveOptionsSheet.tsx -> src/screens/ocrReview/saveSequence.ts',
 ];
 export const KNOWN_CYCLES = [
-  ['src/screens/scannedLinkHandler.ts', 'src/widgets/CardAddActions.tsx'],
 ];
 // END TEMPORARY
 
