@@ -38,4 +38,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/utils/storedValues.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[object.name='platform'][property.name=/^(prefs|secureStore|secondStore)$/], VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name=/^(prefs|secureStore|secondStore)$/]",
+        message: 'Read and write stored values by their key table names, through @/utils/storedValues.',
+      }],
+    },
+  },
 );

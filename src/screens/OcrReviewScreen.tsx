@@ -17,6 +17,7 @@ import { useFileImage } from '@/widgets/useFileImage';
 import { ContactStore } from '@/services/ContactStore';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';
+import { storedPreferences } from '@/utils/storedValues';
 import { PencilIcon } from '@/widgets/cardAdd/captureIcons';
 import { showSaveOptions } from '@/widgets/SaveOptionsSheet';
 import '@/screens/OcrReviewScreen.css';
@@ -148,11 +149,11 @@ export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReview
 
   useEffect(() => {
     const initPrefs = async () => {
-      const prefs = await platform.prefs.getInstance();
-      const displayMid = merchantId(prefs.getString('display_mid'));
-      const adminMid = merchantId(prefs.getString('admin_mid'));
+      const prefs = await storedPreferences();
+      const displayMid = merchantId(prefs.get('displayMid'));
+      const adminMid = merchantId(prefs.get('adminMid'));
       platform.log.print(`display_mid: ${displayMid}, admin_mid: ${adminMid}`);
-      const remark = prefs.getString('profile_remark_message') ?? '';
+      const remark = prefs.get('remarkMessage') ?? '';
       if (!route.mounted()) return;
       if (isNew && remark !== '') setFields((old) => (old.remark === '' ? { ...old, remark } : old));
       setCompanyAvailable(displayMid > 0 || adminMid > 0);

@@ -4,6 +4,7 @@ import { platform } from '@/platform/registry';
 import { AuthApiService } from '@/services/api/AuthApiService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { useNotifier } from '@/utils/notifier';
+import { storedPreferences } from '@/utils/storedValues';
 import { showAddressDialog } from '@/screens/profile/AddressDialog';
 import { PhoneField } from '@/screens/profile/PhoneField';
 import {
@@ -90,7 +91,7 @@ export function ProfileScreen() {
     );
     void (async () => {
       try {
-        const prefs = await platform.prefs.getInstance();
+        const prefs = await storedPreferences();
         const base = { ...(opening.current as ProfileValues), name: latest.current.name };
         const { values, locked: isLocked } = await loadStoredValues(prefs, base);
         if (!context.mounted()) return;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { BarcodePreview } from '@/platform/types';
-import { SCANNER_ACTIVE_KEY } from '@/screens/scannedLinkHandler';
+import { storedPreferences } from '@/utils/storedValues';
 import { CardAddActions } from '@/widgets/CardAddActions';
 import { FlashIcon, GalleryIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon } from '@/widgets/icons';
@@ -10,8 +10,7 @@ import '@/screens/ScannerScreen.css';
 import { describeError } from '@/utils/errors';
 
 async function setScannerActive(active: boolean): Promise<void> {
-  const prefs = await platform.prefs.getInstance();
-  await prefs.setBool(SCANNER_ACTIVE_KEY, active);
+  await (await storedPreferences()).set('scannerActive', active);
 }
 
 function logFailure(prefix: string, error: unknown): void {

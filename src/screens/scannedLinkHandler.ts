@@ -1,12 +1,10 @@
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { describeError } from '@/utils/errors';
+import { storedPreferences } from '@/utils/storedValues';
 
 /** What the app does with a card link it was handed (a QR value or a link route); false when it did nothing with it. */
 export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<boolean>;
-
-/** Set while the QR scanner is open; a link route acts only when it is set. */
-export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
 
 let leftoverFlagCleared: Promise<void> = Promise.resolve();
 
@@ -17,8 +15,8 @@ let leftoverFlagCleared: Promise<void> = Promise.resolve();
  */
 export function clearLeftoverScannerFlag(): Promise<void> {
   leftoverFlagCleared = (async () => {
-    const prefs = await platform.prefs.getInstance();
-    if (prefs.getBool(SCANNER_ACTIVE_KEY) === true) await prefs.setBool(SCANNER_ACTIVE_KEY, false);
+    const prefs = await storedPreferences();
+    if (prefs.get('scannerActive') === true) await prefs.set('scannerActive', false);
   })().catch((error: unknown) => {
     platform.log.print(`Scanner flag reset failed: ${describeError(error)}`);
   });

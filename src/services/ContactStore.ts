@@ -1,5 +1,5 @@
 // The in-app contact list: loaded once at start-up, kept in memory, written back whole
-// after every change under "vcard_contacts" (a JSON array of card records, newest first).
+// after every change under its stored key (a JSON array of card records, newest first).
 //
 // Start-up draws the first screen without waiting for the list and starts `load` once it is
 // up: the stored text of a long list is read only then. Whoever needs the whole list (its
@@ -16,15 +16,12 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
-import type { Preferences } from '@/platform/types';
 import { NativeContacts } from '@/services/NativeContacts';
 import { storedListText } from '@/services/storedListText';
 import { describeError } from '@/utils/errors';
+import { storedPreferences, type StoredPreferences } from '@/utils/storedValues';
 import { Notifier } from '@/utils/notifier';
 
-const KEY = 'vcard_contacts';
-/** A stored list of the wrong type is moved under this prefix, with the time, so nothing is lost. */
-const BACKUP_KEY_PREFIX = 'vcard_contacts_backup_';
 
 function log(line: string): void {
   platform.log.print(`ContactStore: ${line}`);
@@ -42,12 +39,11 @@ function backupText(value: unknown): string {
  * The stored list text. A value of another type (a damaged or foreign store) would make
  * every later save fail, so it is moved to a backup key first and the list starts empty.
  */
-async function storedText(prefs: Preferences): Promise<string | undefined> {
-  const value = prefs.getRaw(KEY);
+async function storedText(prefs: StoredPreferences): Promise<string | undefined> {
+  const value = prefs.getRaw('contactList');
   if (value === undefined || typeof value === 'string') return value;
-  const backupKey = `${BACKUP_KEY_PREFIX}${Date.now()}`;
-  await prefs.setString(backupKey, backupText(value));
-  await prefs.remove(KEY);
+  const backupKey = await prefs.setPrefixed('contactListBackup', String(Date.now()), backupText(value));
+  await prefs.remove('contactList');
   log(`stored list was a ${Array.isArray(value) ? 'list' : typeof value}, not a text; kept under ${backupKey}, starting empty`);
   return undefined;
 }
@@ -121,8 +117,8 @@ export class ContactStore {
 
   private static async _read(): Promise<void> {
     try {
-      const prefs = await platform.prefs.getInstance();
-      await prefs.whenRead(KEY);
+      const prefs = await storedPreferences();
+      await prefs.whenRead('contactList');
       const text = await storedText(prefs);
       ContactStore._loaded = true;
       if (text !== undefined && text !== '') ContactStore._stored = text;
@@ -204,14 +200,14 @@ export class ContactStore {
   }
 
   private static async _save(): Promise<void> {
-    const prefs = await platform.prefs.getInstance();
+    const prefs = await storedPreferences();
     if (!ContactStore._loaded) ContactStore._mergeStored(await storedText(prefs));
     const elements: unknown[] = [];
     ContactStore.contacts.forEach((card, index) => {
       elements.push(...(ContactStore._gaps[index] ?? []), card.toJson());
     });
     elements.push(...(ContactStore._gaps[ContactStore.contacts.length] ?? []));
-    await prefs.setString(KEY, storedListText(elements));
+    await prefs.set('contactList', storedListText(elements));
   }
 
   /** Start-up could not read the list: put the stored entries after the ones added since. */

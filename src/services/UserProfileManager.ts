@@ -7,11 +7,12 @@ import { authResult } from '@/models/AuthResult';
 import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
 import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
-import type { Preferences } from '@/platform/types';
 import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
 import { describeError } from '@/utils/errors';
 import { isObject, type JsonObject } from '@/utils/json';
 import { Notifier } from '@/utils/notifier';
+import type { PrefName } from '@/utils/storedKeys';
+import { storedPreferences, type StoredPreferences } from '@/utils/storedValues';
 
 export const DEFAULT_WHATSAPP_MESSAGE = 'Hi! Check out my digital business card.';
 
@@ -79,7 +80,7 @@ export type MirroredProfileField =
   | 'mobileNo' | 'mobileNo2' | 'company' | 'email' | 'whatsapp'
   | 'position' | 'businessCategory';
 
-type PrefFieldPairs = ReadonlyArray<readonly [string, MirroredProfileField]>;
+type PrefFieldPairs = ReadonlyArray<readonly [PrefName, MirroredProfileField]>;
 
 /**
  * The preference key of each mirrored text, in writing order. In three groups because the
@@ -87,28 +88,28 @@ type PrefFieldPairs = ReadonlyArray<readonly [string, MirroredProfileField]>;
  */
 export const PROFILE_PREF_FIELDS: Readonly<{ address: PrefFieldPairs; contact: PrefFieldPairs; role: PrefFieldPairs }> = {
   address: [
-    ['profile_addr1', 'addr1'],
-    ['profile_addr2', 'addr2'],
-    ['profile_city', 'city'],
-    ['profile_state', 'state'],
-    ['profile_zip', 'zip'],
-    ['profile_country', 'country'],
+    ['profileAddr1', 'addr1'],
+    ['profileAddr2', 'addr2'],
+    ['profileCity', 'city'],
+    ['profileState', 'state'],
+    ['profileZip', 'zip'],
+    ['profileCountry', 'country'],
   ],
   contact: [
-    ['profile_phone', 'mobileNo'],
-    ['profile_phone2', 'mobileNo2'],
-    ['profile_company', 'company'],
-    ['profile_email', 'email'],
-    ['profile_whatsapp', 'whatsapp'],
+    ['profilePhone', 'mobileNo'],
+    ['profilePhone2', 'mobileNo2'],
+    ['profileCompany', 'company'],
+    ['profileEmail', 'email'],
+    ['profileWhatsapp', 'whatsapp'],
   ],
   role: [
-    ['profile_position', 'position'],
-    ['profile_business_category', 'businessCategory'],
+    ['profilePosition', 'position'],
+    ['profileBusinessCategory', 'businessCategory'],
   ],
 };
 
 /** [preference key, value] of one group of mirrored texts, taken from a profile or a saved form. */
-export function mirroredTexts(group: PrefFieldPairs, source: Readonly<Record<MirroredProfileField, string>>): Array<[string, string]> {
+export function mirroredTexts(group: PrefFieldPairs, source: Readonly<Record<MirroredProfileField, string>>): Array<[PrefName, string]> {
   return group.map(([key, field]) => [key, source[field]]);
 }
 
@@ -126,8 +127,8 @@ function logFailure(operation: string, error: unknown): void {
   platform.log.print(`UserProfileManager.${operation} failed: ${reason}`);
 }
 
-function prefs(): Promise<Preferences> {
-  return platform.prefs.getInstance();
+function prefs(): Promise<StoredPreferences> {
+  return storedPreferences();
 }
 
 function initialNotifiers() {
@@ -189,12 +190,12 @@ export class UserProfileManager {
   static async loadPersistedProfile(): Promise<void> {
     try {
       const store = await prefs();
-      const url = store.getString('profile_url');
-      const name = store.getString('profile_name');
-      const vcard = store.getString('profile_vcard');
-      const imgUrl = store.getString('profile_img_url');
-      const saved = store.getStringList('saved_multiple_profiles');
-      const activeId = store.getString('admin_id');
+      const url = store.get('profileUrl');
+      const name = store.get('profileName');
+      const vcard = store.get('profileVcard');
+      const imgUrl = store.get('profileImgUrl');
+      const saved = store.get('savedProfiles');
+      const activeId = store.get('adminId');
       if (saved !== undefined && saved.length > 0) {
         const profiles = saved.map((text) => AdminProfile.fromJson(JSON.parse(text)));
         UserProfileManager.allProfilesNotifier.set(profiles);
@@ -213,8 +214,8 @@ export class UserProfileManager {
       if (name !== undefined) UserProfileManager.nameNotifier.set(name);
       if (vcard !== undefined) UserProfileManager.quickScanVcardNotifier.set(vcard);
       if (imgUrl !== undefined) UserProfileManager.profileImgUrlNotifier.set(imgUrl);
-      if (!store.containsKey('profile_whatsapp_message')) {
-        await store.setString('profile_whatsapp_message', DEFAULT_WHATSAPP_MESSAGE);
+      if (!store.has('whatsappMessage')) {
+        await store.set('whatsappMessage', DEFAULT_WHATSAPP_MESSAGE);
       }
     } catch (error) {
       logFailure('loadPersistedProfile', error);
@@ -225,9 +226,9 @@ export class UserProfileManager {
   static async saveProfileToLocal(url: string, name: string, vcard: string): Promise<void> {
     try {
       const store = await prefs();
-      await store.setString('profile_url', url);
-      await store.setString('profile_name', name);
-      await store.setString('profile_vcard', vcard);
+      await store.set('profileUrl', url);
+      await store.set('profileName', name);
+      await store.set('profileVcard', vcard);
     } catch (error) {
       logFailure('saveProfileToLocal', error);
     }
@@ -237,10 +238,10 @@ export class UserProfileManager {
   static async saveMultipleProfiles(profiles: readonly AdminProfile[]): Promise<void> {
     try {
       const store = await prefs();
-      await store.setStringList('saved_multiple_profiles', profiles.map((profile) => profile.toJsonString()));
+      await store.set('savedProfiles', profiles.map((profile) => profile.toJsonString()));
       UserProfileManager.allProfilesNotifier.set(profiles);
       const expiry = profiles[0]?.tokenExpired ?? '';
-      if (expiry !== '') await store.setString('token_expired', expiry);
+      if (expiry !== '') await store.set('tokenExpiry', expiry);
     } catch (error) {
       logFailure('saveMultipleProfiles', error);
     }
@@ -275,25 +276,25 @@ export class UserProfileManager {
 
     await m.saveProfileToLocal(profile.vcardLink, profile.name, vcard);
 
-    const mirrored: Array<[string, string]> = [
+    const mirrored: Array<[PrefName, string]> = [
       ...mirroredTexts(PROFILE_PREF_FIELDS.address, profile),
-      ['profile_linkedin', profile.linkedIn],
-      ['profile_instagram', profile.instagram],
+      ['profileLinkedIn', profile.linkedIn],
+      ['profileInstagram', profile.instagram],
       ...mirroredTexts(PROFILE_PREF_FIELDS.contact, profile),
-      ['profile_website', profile.website],
+      ['profileWebsite', profile.website],
       ...mirroredTexts(PROFILE_PREF_FIELDS.role, profile),
-      ['display_mid', profile.displayMid],
-      ['nickname_index', profile.nicknameIndex],
-      ['admin_id', profile.id],
-      ['active_mid', profile.mid],
-      ['admin_mid', profile.adminMid],
-      ['owner_mid', profile.ownerMid],
-      ['profile_img_url', profile.profileImgUrl],
-      ['profile_edit_lock', profile.profileEditLock],
+      ['displayMid', profile.displayMid],
+      ['nicknameIndex', profile.nicknameIndex],
+      ['adminId', profile.id],
+      ['activeMid', profile.mid],
+      ['adminMid', profile.adminMid],
+      ['ownerMid', profile.ownerMid],
+      ['profileImgUrl', profile.profileImgUrl],
+      ['profileEditLock', profile.profileEditLock],
     ];
     try {
       const store = await prefs();
-      for (const [key, value] of mirrored) await store.setString(key, value);
+      for (const [key, value] of mirrored) await store.set(key, value);
     } catch (error) {
       logFailure('updateFromAdminProfile', error);
     }
@@ -346,9 +347,16 @@ export class UserProfileManager {
     return authResult(true, undefined, {});
   }
 
+  /** Stores the active card link where the phone's card-emulation service reads it; resolves with the link. */
+  static async storeLinkForCardEmulation(): Promise<string> {
+    const link = UserProfileManager.urlNotifier.value;
+    await (await prefs()).set('profileUrl', link);
+    return link;
+  }
+
   /** The greeting put in front of a shared card link: the stored one (even ""), else the default. */
   static async whatsAppGreeting(): Promise<string> {
-    return (await prefs()).getString('profile_whatsapp_message') ?? DEFAULT_WHATSAPP_MESSAGE;
+    return (await prefs()).get('whatsappMessage') ?? DEFAULT_WHATSAPP_MESSAGE;
   }
 
   /** The profile the login itself belongs to; else the first; null when there is none. */

@@ -3,7 +3,6 @@ import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
-import { SCANNER_ACTIVE_KEY } from '@/screens/scannedLinkHandler';
 import { NO_INTERNET_MESSAGE } from '@/services/api/backendCall';
 import { BusinessCardParser } from '@/services/BusinessCardParser';
 import { ContactStore } from '@/services/ContactStore';
@@ -14,6 +13,7 @@ import { DialogUtils } from '@/utils/DialogUtils';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 import { openBlockingDialog } from '@/utils/blockingDialog';
 import { describeError } from '@/utils/errors';
+import { storedPreferences } from '@/utils/storedValues';
 import { OcrScanCard } from '@/widgets/cardAdd/OcrScanCard';
 import type { ScanChoice } from '@/widgets/cardAdd/OcrScanCard';
 import { parseVcard } from '@/widgets/cardAdd/parseVcard';
@@ -140,8 +140,7 @@ export class CardAddActions {
    * False when the flag was not set and nothing was done.
    */
   static async handleScannedLink(context: BuildContext, link: string): Promise<boolean> {
-    const prefs = await platform.prefs.getInstance();
-    if (prefs.getBool(SCANNER_ACTIVE_KEY) !== true) return false;
+    if ((await storedPreferences()).get('scannerActive') !== true) return false;
     const value = link.trim();
     if (value.startsWith('BEGIN:VCARD')) {
       const card = CardAddActions._parseVcard(value);

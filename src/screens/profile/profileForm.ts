@@ -1,6 +1,6 @@
 import { AdminProfile, countryDisplayName } from '@/models/AdminProfile';
-import type { Preferences } from '@/platform/types';
 import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
+import type { StoredPreferences } from '@/utils/storedValues';
 
 // The editor works on the per-field values kept in the preference store. `ProfileValues`
 // are those values as texts; `ProfileFields` is what the form's inputs hold (phones split
@@ -81,23 +81,23 @@ export function fieldsFromValues(values: ProfileValues): ProfileFields {
 }
 
 const ADDRESS_KEYS = [
-  ['addr1', 'profile_addr1'],
-  ['addr2', 'profile_addr2'],
-  ['city', 'profile_city'],
-  ['state', 'profile_state'],
-  ['zip', 'profile_zip'],
-  ['country', 'profile_country'],
+  ['addr1', 'profileAddr1'],
+  ['addr2', 'profileAddr2'],
+  ['city', 'profileCity'],
+  ['state', 'profileState'],
+  ['zip', 'profileZip'],
+  ['country', 'profileCountry'],
 ] as const;
 
 const NON_EMPTY_KEYS = [
-  ['businessCategory', 'profile_business_category'],
-  ['phone', 'profile_phone'],
-  ['phone2', 'profile_phone2'],
-  ['whatsapp', 'profile_whatsapp'],
-  ['company', 'profile_company'],
-  ['email', 'profile_email'],
-  ['whatsappMessage', 'profile_whatsapp_message'],
-  ['remark', 'profile_remark_message'],
+  ['businessCategory', 'profileBusinessCategory'],
+  ['phone', 'profilePhone'],
+  ['phone2', 'profilePhone2'],
+  ['whatsapp', 'profileWhatsapp'],
+  ['company', 'profileCompany'],
+  ['email', 'profileEmail'],
+  ['whatsappMessage', 'whatsappMessage'],
+  ['remark', 'remarkMessage'],
 ] as const;
 
 export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | 'city' | 'country' | 'state' | 'zip'>): string {
@@ -109,27 +109,27 @@ export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | '
  * (even empty); the other texts only when not empty. A job title taken from the stored job
  * list is written back as the position.
  */
-export async function loadStoredValues(prefs: Preferences, current: ProfileValues): Promise<{ values: ProfileValues; locked: boolean }> {
+export async function loadStoredValues(prefs: StoredPreferences, current: ProfileValues): Promise<{ values: ProfileValues; locked: boolean }> {
   const values = { ...current };
   for (const [field, key] of ADDRESS_KEYS) {
-    if (prefs.containsKey(key)) values[field] = prefs.getString(key) ?? '';
+    if (prefs.has(key)) values[field] = prefs.get(key) ?? '';
   }
   values.address = formatOfficeAddress(values);
-  const locked = prefs.getString('profile_edit_lock') === '1';
-  const position = prefs.getString('profile_position') ?? '';
+  const locked = prefs.get('profileEditLock') === '1';
+  const position = prefs.get('profilePosition') ?? '';
   if (position !== '') {
     values.job = position;
   } else {
-    const jobs = prefs.getStringList('profile_jobs');
+    const jobs = prefs.get('profileJobs');
     const first = jobs?.[0];
     if (first !== undefined) {
       values.job = first;
       // A failed write-back leaves the loaded values standing; the next save writes it anyway.
-      await prefs.setString('profile_position', first).catch(() => undefined);
+      await prefs.set('profilePosition', first).catch(() => undefined);
     }
   }
   for (const [field, key] of NON_EMPTY_KEYS) {
-    const stored = prefs.getString(key) ?? '';
+    const stored = prefs.get(key) ?? '';
     if (stored !== '') values[field] = stored;
   }
   return { values, locked };

@@ -4,6 +4,8 @@ import { activeProfileIndex } from '@/services/activeProfile';
 import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
 import { mirroredTexts, PROFILE_PREF_FIELDS, UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
+import type { PrefName } from '@/utils/storedKeys';
+import { storedPreferences } from '@/utils/storedValues';
 import type { ProfileFields } from '@/screens/profile/profileForm';
 import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
 
@@ -39,16 +41,16 @@ export function savedValues(fields: ProfileFields): SavedProfile {
 /** The saved texts that stay on the phone; failures are of no consequence to the save. */
 export async function _persistExtraProfileFields(saved: SavedProfile): Promise<void> {
   try {
-    const prefs = await platform.prefs.getInstance();
-    const texts: Array<[string, string]> = [
+    const prefs = await storedPreferences();
+    const texts: Array<[PrefName, string]> = [
       ...mirroredTexts(PROFILE_PREF_FIELDS.address, saved),
       ...mirroredTexts(PROFILE_PREF_FIELDS.contact, saved),
-      ['profile_whatsapp_message', saved.whatsappMessage],
-      ['profile_remark_message', saved.remark],
+      ['whatsappMessage', saved.whatsappMessage],
+      ['remarkMessage', saved.remark],
       ...mirroredTexts(PROFILE_PREF_FIELDS.role, saved),
     ];
-    for (const [key, value] of texts) await prefs.setString(key, value);
-    await prefs.setStringList('profile_jobs', [saved.position]);
+    for (const [key, value] of texts) await prefs.set(key, value);
+    await prefs.set('profileJobs', [saved.position]);
   } catch (error) {
     platform.log.print(`Error saving profile fields: ${String(error)}`);
   }
@@ -81,9 +83,9 @@ const SAVED_MESSAGE = 'Profile saved successfully!';
  */
 async function savePresetMessages(context: BuildContext, saved: SavedProfile): Promise<void> {
   try {
-    const prefs = await platform.prefs.getInstance();
-    await prefs.setString('profile_whatsapp_message', saved.whatsappMessage);
-    await prefs.setString('profile_remark_message', saved.remark);
+    const prefs = await storedPreferences();
+    await prefs.set('whatsappMessage', saved.whatsappMessage);
+    await prefs.set('remarkMessage', saved.remark);
   } catch (error) {
     platform.log.print(`Error saving preset messages: ${String(error)}`);
   }
