@@ -1,6 +1,6 @@
 import { countries } from 'countries-list';
 import type { ProfileRow } from '@server/db/Store';
-import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { escapeText, structuredValue, vcardText, webLinkValue } from '@/platform/vcard/vcardWriter';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -2,7 +2,7 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { ShareOutcome } from '@/platform/types';
 import { UserProfileManager } from '@/services/UserProfileManager';
-import { escapedStructuredValue, escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { buildVcfText } from '@/platform/vcard/vcardTexts';
 import { describeError } from '@/utils/errors';
 
 const FALLBACK_CARD_NAME = 'My Business Card';
@@ -10,34 +10,6 @@ const FALLBACK_CARD_NAME = 'My Business Card';
 /** WhatsApp's click-to-chat address: opens the app where it is installed, its web page where not. */
 export const WHATSAPP_WEB = 'https://wa.me';
 const LOG_SOURCE = 'SocialShareService';
-
-export interface VcfFields {
-  name: string;
-  company: string;
-  position: string;
-  businessCategory: string;
-  /** The structured ADR value as the vCard carries it: its components already escaped. */
-  address: string;
-  phone: string;
-  phone2: string;
-  email: string;
-  link: string;
-}
-
-/** The shared vCard 3.0 file text: CRLF line ends, values escaped, optional lines only when set. */
-export function buildVcfText(fields: VcfFields): string {
-  const name = escapeText(fields.name);
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, `N:${name}`];
-  if (fields.company) lines.push(`ORG:${escapeText(fields.company)}`);
-  if (fields.position) lines.push(`TITLE:${escapeText(fields.position)}`);
-  if (fields.businessCategory) lines.push(`NOTE:${escapeText(fields.businessCategory)}`);
-  if (fields.address) lines.push(`ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${escapedStructuredValue(fields.address)}`);
-  if (fields.phone) lines.push(`TEL;TYPE=CELL:+${fields.phone.replace(/\D/g, '')}`);
-  if (fields.phone2) lines.push(`TEL;TYPE=CELL:+${fields.phone2.replace(/\D/g, '')}`);
-  if (fields.email) lines.push(`EMAIL:${escapeText(fields.email)}`);
-  lines.push(`URL:${webLinkValue(fields.link)}`, 'END:VCARD');
-  return vcardText(lines, '\r\n', true);
-}
 
 /** The name as a safe file name: white-space runs become "_", anything but ASCII letters, digits, "_" and "-" goes. */
 export function vcfFileName(name: string): string {

@@ -7,7 +7,7 @@ import { authResult } from '@/models/AuthResult';
 import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
 import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
-import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { addressValue, quickScanVcard, type AddressParts } from '@/platform/vcard/vcardTexts';
 import { describeError } from '@/utils/errors';
 import { isObject, type JsonObject } from '@/utils/json';
 import { Notifier } from '@/utils/notifier';
@@ -20,35 +20,7 @@ function withoutScheme(link: string): string {
   return link.replace(/^https?:\/\//, '');
 }
 
-type AddressParts = Pick<AdminProfile, 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'>;
 export type ContactDetails = AddressParts & Pick<AdminProfile, 'mobileNo' | 'mobileNo2' | 'email' | 'company' | 'position' | 'businessCategory'>;
-
-/** The structured vCard ADR value, components escaped: post box, extended address, street, locality, region, postal code, country. */
-function vcardAddressValue(profile: AddressParts): string {
-  const street = `${profile.addr1} ${profile.addr2}`.trim();
-  return structuredValue(['', '', street, profile.city, profile.state, profile.zip, profile.country]);
-}
-
-/** The vCard of the quick-scan QR code: LF line ends, values escaped; every line is always present. */
-export function quickScanVcard(profile: AdminProfile): string {
-  const lines = [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `FN;CHARSET=UTF-8:${escapeText(profile.name)}`,
-    `N;CHARSET=UTF-8:;${escapeText(profile.name)}`,
-    `ORG;CHARSET=UTF-8:${escapeText(profile.company)}`,
-    `TITLE;CHARSET=UTF-8:${escapeText(profile.position)}`,
-    `NOTE;CHARSET=UTF-8:${escapeText(profile.businessCategory)}`,
-    `ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${vcardAddressValue(profile)}`,
-    `TEL;TYPE=WORK,MSG:+${escapeText(profile.mobileNo)}`,
-    `TEL;TYPE=WORK,MSG:+${escapeText(profile.mobileNo2)}`,
-    `EMAIL;TYPE=PREF,INTERNET:${escapeText(profile.email)}`,
-    `URL;type=WORK:${webLinkValue(profile.website)}`,
-    `URL;type=PROFILE:${webLinkValue(profile.vcardLink)}`,
-    'END:VCARD',
-  ];
-  return vcardText(lines, '\n', true);
-}
 
 export interface ActiveProfilePatch {
   name?: string | null;
@@ -256,7 +228,7 @@ export class UserProfileManager {
     m.companyNotifier.set(details.company);
     m.positionNotifier.set(details.position);
     m.businessCategoryNotifier.set(details.businessCategory);
-    m.addressNotifier.set(vcardAddressValue(details));
+    m.addressNotifier.set(addressValue(details));
   }
 
   /**

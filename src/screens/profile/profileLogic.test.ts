@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { diallingCodes } from '@/utils/countries';
-import { _parsePhoneString, buildProfileVcard, joinPhone, savedJobTitle, valuesFromQuickScanVcard } from '@/screens/profile/profileLogic';
+import { _parsePhoneString, joinPhone, savedJobTitle, valuesFromQuickScanVcard } from '@/screens/profile/profileLogic';
 
 describe('_parsePhoneString', () => {
   it.each([
@@ -63,30 +63,7 @@ describe('saved values', () => {
   });
 });
 
-describe('profile vCard', () => {
-  it('is ten lines joined by LF, no indent and no final line feed', () => {
-    const text = buildProfileVcard({
-      name: 'Aisyah Rahman',
-      company: 'Kedai Maju Sdn Bhd',
-      phone: '60123456789',
-      email: 'aisyah@kedaimaju.my',
-      website: 'https://kedaimaju.my',
-      link: 'https://cards.example/aisyah',
-    });
-    expect(text).toBe(
-      'BEGIN:VCARD\n' +
-        'VERSION:3.0\n' +
-        'N:;Aisyah Rahman;;;\n' +
-        'FN:Aisyah Rahman\n' +
-        'ORG:Kedai Maju Sdn Bhd\n' +
-        'TEL;TYPE=WORK,MSG:60123456789\n' +
-        'EMAIL;TYPE=PREF,INTERNET:aisyah@kedaimaju.my\n' +
-        'URL;type=WORK:https://kedaimaju.my\n' +
-        'URL;type=PROFILE:https://cards.example/aisyah\n' +
-        'END:VCARD',
-    );
-  });
-
+describe('reading the published vCard', () => {
   it('reads phone, company and e-mail from a published vCard, skipping empty values', () => {
     const vcard = 'BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789 \nORG;CHARSET=UTF-8:\nEMAIL;TYPE=INTERNET:a@b.my\nEND:VCARD';
     expect(valuesFromQuickScanVcard(vcard)).toEqual({ phone: '+60 12-345 6789', email: 'a@b.my' });

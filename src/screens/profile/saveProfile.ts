@@ -7,7 +7,8 @@ import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import type { PrefName } from '@/utils/storedKeys';
 import { storedPreferences } from '@/utils/storedValues';
 import type { ProfileFields } from '@/screens/profile/profileForm';
-import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
+import { joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
+import { buildProfileVcard } from '@/platform/vcard/vcardTexts';
 
 export interface SavedProfile extends ProfileUpdate {
   address: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
-import { quickScanVcard } from '@/services/UserProfileManager';
+import { quickScanVcard } from '@/platform/vcard/vcardTexts';
 import { parseVcard } from '@/widgets/cardAdd/parseVcard';
 
 const domain = 'cards.ondrix.test';

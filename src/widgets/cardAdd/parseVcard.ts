@@ -1,61 +1,15 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
-import { unescapeText, vcardLines } from '@/services/vcard/vcardReader';
+import { readScannedVcard } from '@/platform/vcard/scannedVcard';
 
-type VcardField = 'name' | 'phone' | 'email' | 'company' | 'url';
-
-// Checked in this order; the first prefix that fits a line decides. A prefix ending in ";"
-// carries parameters, so its value starts after the first ":".
-const PREFIXES: ReadonlyArray<readonly [prefix: string, field: VcardField]> = [
-  ['FN:', 'name'],
-  ['FN;', 'name'],
-  ['TEL;', 'phone'],
-  ['TEL:', 'phone'],
-  ['EMAIL;', 'email'],
-  ['EMAIL:', 'email'],
-  ['ORG:', 'company'],
-  ['ORG;', 'company'],
-  ['URL:', 'url'],
-  ['URL;', 'url'],
-];
-
-function valueOf(line: string, prefix: string): string | null {
-  if (prefix.endsWith(':')) return unescapeText(line.slice(prefix.length)).trim();
-  const colon = line.indexOf(':');
-  return colon < 0 ? null : unescapeText(line.slice(colon + 1)).trim();
-}
-
-/** True for a value with something in it: "+" alone (an empty number) or "" says nothing. */
-function hasContent(value: string): boolean {
-  return /[\p{L}\p{N}]/u.test(value);
-}
-
-/**
- * Reads the fields this app keeps from a scanned vCard (folded lines joined, escaped
- * values restored). A URL on the system's own card
- * domain is the contact's card link; any other URL is their website. Later lines win, but
- * only with a value: the quick-scan card always writes a second phone line, "+" when that
- * number is empty, which must not replace the first.
- */
+/** A scanned vCard as a card record; a card without a name is "Scanned Contact". */
 export function parseVcard(text: string, cardDomain: string): ParsedCardData {
-  const found: Partial<Record<VcardField, string>> = {};
-  let profileUrl: string | undefined;
-  let website: string | undefined;
-  for (const line of vcardLines(text)) {
-    const match = PREFIXES.find(([prefix]) => line.startsWith(prefix));
-    if (match === undefined) continue;
-    const [prefix, field] = match;
-    const value = valueOf(line, prefix);
-    if (value === null || !hasContent(value)) continue;
-    if (field !== 'url') found[field] = value;
-    else if (cardDomain !== '' && value.includes(cardDomain)) profileUrl = value;
-    else website = value;
-  }
+  const found = readScannedVcard(text, cardDomain);
   return new ParsedCardData({
     name: found.name ?? 'Scanned Contact',
     phone: found.phone,
     email: found.email,
     company: found.company,
-    website,
-    profileUrl,
+    website: found.website,
+    profileUrl: found.profileUrl,
   });
 }
