@@ -16,9 +16,9 @@ import {
   type ProfileFields,
   type ProfileValues,
 } from '@/screens/profile/profileForm';
-import { _handleProfilePicUpdate } from '@/screens/profile/profilePicture';
+import { handleProfilePicUpdate } from '@/screens/profile/profilePicture';
 import { EditIcon, LogoutIcon } from '@/screens/profile/profileIcons';
-import { _saveProfile } from '@/screens/profile/saveProfile';
+import { saveProfile } from '@/screens/profile/saveProfile';
 import { ArrowBackIcon } from '@/widgets/icons';
 import '@/screens/ProfileScreen.css';
 
@@ -164,7 +164,7 @@ export function ProfileScreen() {
       </header>
       <main className="profile-screen__body">
         <div className="profile-screen__head">
-          <ProfileAvatar locked={locked} onTap={() => void _handleProfilePicUpdate(context)} />
+          <ProfileAvatar locked={locked} onTap={() => void handleProfilePicUpdate(context)} />
           <p className="profile-screen__name">{fields.name !== '' ? fields.name : NAME_PLACEHOLDER}</p>
         </div>
 
@@ -224,7 +224,7 @@ export function ProfileScreen() {
           {textField('remark', 'Remark (Contact List)', { lines: 2 })}
         </section>
 
-        <button type="button" className="profile-screen__save" onClick={() => void _saveProfile(context, latest.current, locked)}>
+        <button type="button" className="profile-screen__save" onClick={() => void saveProfile(context, latest.current, locked)}>
           Save Changes
         </button>
         {versionLine !== '' && <p className="profile-screen__version">{versionLine}</p>}

@@ -43,7 +43,7 @@ describe('SocialShareService sharing', () => {
 
   it('writes My_Business_Card.vcf for an empty name and shares it with the greeting and link', async () => {
     const { files, shared, context } = setup({ profile_whatsapp_message: 'Hello there' });
-    UserProfileManager.phoneNotifier.set('+60 12-345');
+    UserProfileManager.publishForTest({ phone: '+60 12-345' });
     await SocialShareService.shareVcfCard(context, 'https://cards.test/p/mei');
     expect(shared).toEqual([
       { files: [{ path: '/tmp/My_Business_Card.vcf', mimeType: 'application/octet-stream', name: 'My_Business_Card.vcf' }], text: 'Hello there\n\nhttps://cards.test/p/mei' },
@@ -55,7 +55,7 @@ describe('SocialShareService sharing', () => {
 
   it('overwrites the same file when shared twice, and reports a failure of the share sheet', async () => {
     const { files, snacks, context } = setup();
-    UserProfileManager.nameNotifier.set('Mei Ling');
+    UserProfileManager.publishForTest({ name: 'Mei Ling' });
     await SocialShareService.shareVcfCard(context, 'https://a.test/p/a');
     await SocialShareService.shareVcfCard(context, 'https://b.test/p/b');
     expect([...files.files.keys()]).toEqual(['/tmp/Mei_Ling.vcf']);

@@ -215,7 +215,7 @@ describe('updateActiveProfileLocally', () => {
     const damaged = AdminProfile.fromJson({ admin: { id: '1' } });
     (damaged.rawJson as Record<string, unknown>)['merchant'] = 'oops';
     await m.saveMultipleProfiles([damaged]);
-    m.aidNotifier.set('1');
+    m.publishForTest({ aid: '1' });
     await expect(m.updateActiveProfileLocally({ city: 'Ipoh' })).rejects.toThrow(TypeError);
   });
 });

@@ -92,6 +92,9 @@ export type PrefPrefixName = keyof typeof PREF_KEY_PREFIXES;
 export type SecureName = keyof typeof SECURE_KEYS;
 export type SecondStoreName = keyof typeof SECOND_STORE_KEYS;
 
+/** The names of the preference keys that hold a text. */
+export type TextPrefName = { [N in PrefName]: (typeof PREF_KEYS)[N]['type'] extends 'text' ? N : never }[PrefName];
+
 interface ValueOfType {
   text: string;
   flag: boolean;

@@ -1,6 +1,8 @@
 import { AdminProfile, countryDisplayName } from '@/models/AdminProfile';
 import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
 import type { StoredPreferences } from '@/utils/storedValues';
+import type { TextPrefName } from '@/utils/storedKeys';
+import { PROFILE_MIRROR, type MirroredProfileField, type MirrorPairs } from '@/services/profileMirror';
 
 // The editor works on the per-field values kept in the preference store. `ProfileValues`
 // are those values as texts; `ProfileFields` is what the form's inputs hold (phones split
@@ -80,25 +82,26 @@ export function fieldsFromValues(values: ProfileValues): ProfileFields {
   };
 }
 
-const ADDRESS_KEYS = [
-  ['addr1', 'profileAddr1'],
-  ['addr2', 'profileAddr2'],
-  ['city', 'profileCity'],
-  ['state', 'profileState'],
-  ['zip', 'profileZip'],
-  ['country', 'profileCountry'],
-] as const;
+/** The editor's word for each mirrored profile text. */
+const EDITOR_FIELDS = {
+  addr1: 'addr1', addr2: 'addr2', city: 'city', state: 'state', zip: 'zip', country: 'country',
+  mobileNo: 'phone', mobileNo2: 'phone2', company: 'company', email: 'email', whatsapp: 'whatsapp',
+  position: 'job', businessCategory: 'businessCategory',
+} as const satisfies Record<MirroredProfileField, keyof ProfileValues>;
 
-const NON_EMPTY_KEYS = [
-  ['businessCategory', 'profileBusinessCategory'],
-  ['phone', 'profilePhone'],
-  ['phone2', 'profilePhone2'],
-  ['whatsapp', 'profileWhatsapp'],
-  ['company', 'profileCompany'],
-  ['email', 'profileEmail'],
+type EditorPairs = ReadonlyArray<readonly [TextPrefName, keyof ProfileValues]>;
+
+const inEditorWords = (pairs: MirrorPairs): EditorPairs => pairs.map(([key, field]) => [key, EDITOR_FIELDS[field]] as const);
+
+const ADDRESS_KEYS = inEditorWords(PROFILE_MIRROR.address);
+
+/** The texts that replace the opening ones only when not empty; the position has its own rule. */
+const NON_EMPTY_KEYS: EditorPairs = [
+  ...inEditorWords(PROFILE_MIRROR.role.filter(([key]) => key !== 'profilePosition')),
+  ...inEditorWords(PROFILE_MIRROR.contact),
   ['whatsappMessage', 'whatsappMessage'],
-  ['remark', 'remarkMessage'],
-] as const;
+  ['remarkMessage', 'remark'],
+];
 
 export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | 'city' | 'country' | 'state' | 'zip'>): string {
   return AdminProfile.formatAddress(v.addr1, v.addr2, v.city, v.country, v.state, v.zip);
@@ -111,7 +114,7 @@ export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | '
  */
 export async function loadStoredValues(prefs: StoredPreferences, current: ProfileValues): Promise<{ values: ProfileValues; locked: boolean }> {
   const values = { ...current };
-  for (const [field, key] of ADDRESS_KEYS) {
+  for (const [key, field] of ADDRESS_KEYS) {
     if (prefs.has(key)) values[field] = prefs.get(key) ?? '';
   }
   values.address = formatOfficeAddress(values);
@@ -128,7 +131,7 @@ export async function loadStoredValues(prefs: StoredPreferences, current: Profil
       await prefs.set('profilePosition', first).catch(() => undefined);
     }
   }
-  for (const [field, key] of NON_EMPTY_KEYS) {
+  for (const [key, field] of NON_EMPTY_KEYS) {
     const stored = prefs.get(key) ?? '';
     if (stored !== '') values[field] = stored;
   }
