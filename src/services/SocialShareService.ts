@@ -24,7 +24,7 @@ const DOWNLOAD_NOTICE: Partial<Record<ShareOutcome, string>> = {
 
 /** Shares the user's own card as a vCard file or as a WhatsApp message. */
 export class SocialShareService {
-  static _buildVCardContent(name: string, link: string): string {
+  static buildVCardContent(name: string, link: string): string {
     const m = UserProfileManager;
     return buildVcfText({
       name,
@@ -43,7 +43,7 @@ export class SocialShareService {
     void SocialShareService.logShareToDatabase('System Share VCF', 'System Share Sheet', link);
     try {
       const name = UserProfileManager.nameNotifier.value || FALLBACK_CARD_NAME;
-      const vcard = SocialShareService._buildVCardContent(name, link);
+      const vcard = SocialShareService.buildVCardContent(name, link);
       platform.log.print(['=== VCARD DEBUG ===', vcard, `Length: ${vcard.length}`, '==================='].join('\n'));
       const fileName = vcfFileName(name);
       const path = `${await platform.files.temporaryDir()}/${fileName}`;
@@ -54,7 +54,7 @@ export class SocialShareService {
       const told = DOWNLOAD_NOTICE[outcome];
       if (told !== undefined && context.mounted()) context.navigator.showSnackBar({ message: told, kind: 'success' });
     } catch (error) {
-      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${describeError(error)}`);
+      if (context.mounted()) SocialShareService.showErrorSnackBar(context, `Error sharing VCF: ${describeError(error)}`);
     }
   }
 
@@ -66,16 +66,16 @@ export class SocialShareService {
       const url = `whatsapp://send?text=${encoded}`;
       const hasApp = await platform.urlLauncher.canLaunch(url);
       if (hasApp === false) {
-        SocialShareService._showErrorSnackBar(context, 'WhatsApp is not installed on this device');
+        SocialShareService.showErrorSnackBar(context, 'WhatsApp is not installed on this device');
         return;
       }
       // Where the device cannot tell whether the app is there, the click-to-chat link opens it (or its web page).
       const target = hasApp === true ? url : `${WHATSAPP_WEB}/?text=${encoded}`;
       if (!(await platform.urlLauncher.launch(target, 'platformDefault')) && context.mounted()) {
-        SocialShareService._showErrorSnackBar(context, 'Error launching WhatsApp: the link could not be opened');
+        SocialShareService.showErrorSnackBar(context, 'Error launching WhatsApp: the link could not be opened');
       }
     } catch (error) {
-      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error launching WhatsApp: ${describeError(error)}`);
+      if (context.mounted()) SocialShareService.showErrorSnackBar(context, `Error launching WhatsApp: ${describeError(error)}`);
     }
   }
 
@@ -90,7 +90,7 @@ export class SocialShareService {
     return true;
   }
 
-  static _showErrorSnackBar(context: BuildContext, text: string): void {
+  private static showErrorSnackBar(context: BuildContext, text: string): void {
     context.navigator.showSnackBar({ message: text, kind: 'error', durationMs: 4000 });
   }
 }

@@ -1,5 +1,5 @@
 import { AdminProfile, countryDisplayName } from '@/models/AdminProfile';
-import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
+import { parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
 import type { StoredPreferences } from '@/utils/storedValues';
 import type { TextPrefName } from '@/utils/storedKeys';
 import { PROFILE_MIRROR, type MirroredProfileField, type MirrorPairs } from '@/services/profileMirror';
@@ -76,9 +76,9 @@ export function fieldsFromValues(values: ProfileValues): ProfileFields {
   return {
     ...values,
     countryText: countryDisplayName(values.country),
-    phone: _parsePhoneString(values.phone),
-    phone2: _parsePhoneString(values.phone2),
-    whatsapp: _parsePhoneString(values.whatsapp),
+    phone: parsePhoneString(values.phone),
+    phone2: parsePhoneString(values.phone2),
+    whatsapp: parsePhoneString(values.whatsapp),
   };
 }
 

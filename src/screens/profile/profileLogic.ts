@@ -17,7 +17,7 @@ const FALLBACK_CODE = '60';
  * zero it drops), a shorter code that does not is taken. Digits that begin with no code (a
  * local "012…") get the Malaysian code with every digit kept.
  */
-export function _parsePhoneString(phone: string): PhoneParts {
+export function parsePhoneString(phone: string): PhoneParts {
   if (phone === '') return { code: FALLBACK_CODE, number: '' };
   const digits = phone.replace(/\D/g, '');
   const splits = diallingCodes()
