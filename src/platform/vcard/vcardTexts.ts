@@ -201,3 +201,37 @@ export function deviceContactToVcard(contact: DeviceContact): string {
   lines.push('END:VCARD');
   return vcardText(lines, '\r\n', true);
 }
+
+/** A public card page's card; a null value has no line. */
+export interface CardPageFields {
+  displayName: string;
+  company: string;
+  position: string;
+  phone: string | null;
+  phone2: string | null;
+  email: string;
+  /** Street (its lines joined), town, state, postal code and country name; null without an address. */
+  address: readonly [street: string, city: string, state: string, zip: string, country: string] | null;
+  website: string | null;
+  cardLink: string;
+  pictureLink: string;
+}
+
+/** The vCard 3.0 file of a public card page (CRLF lines). */
+export function cardPageVcard(card: CardPageFields): string {
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:;${escapeText(card.displayName)};;;`, `FN:${escapeText(card.displayName)}`];
+  if (card.company) lines.push(`ORG:${escapeText(card.company)}`);
+  if (card.position) lines.push(`TITLE:${escapeText(card.position)}`);
+  if (card.phone !== null) lines.push(`TEL;TYPE=CELL:${escapeText(card.phone)}`);
+  if (card.phone2 !== null) lines.push(`TEL;TYPE=WORK:${escapeText(card.phone2)}`);
+  if (card.email) lines.push(`EMAIL;TYPE=INTERNET:${escapeText(card.email)}`);
+  if (card.address !== null) {
+    const [street, city, state, zip, country] = card.address;
+    lines.push(`ADR;TYPE=WORK:${structuredValue(['', '', street, city, state, zip, country])}`);
+  }
+  if (card.website !== null) lines.push(`URL;TYPE=WORK:${webLinkValue(card.website)}`);
+  lines.push(`URL;TYPE=PROFILE:${webLinkValue(card.cardLink)}`);
+  if (card.pictureLink) lines.push(`PHOTO;VALUE=URI:${webLinkValue(card.pictureLink)}`);
+  lines.push('END:VCARD');
+  return vcardText(lines, '\r\n', true);
+}
