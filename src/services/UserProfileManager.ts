@@ -310,6 +310,11 @@ export class UserProfileManager {
     }
   }
 
+  /** Keeps a job title found only in the stored job list as the position. */
+  static async keepJobTitle(position: string): Promise<void> {
+    await (await prefs()).set('profilePosition', position);
+  }
+
   /** Takes a new picture of the active profile that the backend stored. */
   static async applyUploadedPicture(imageUrl: string): Promise<void> {
     await publishThenPersist(() => held().profileImgUrl.set(imageUrl), () => patchStoredProfile({ profileImgUrl: imageUrl }));

@@ -1,6 +1,7 @@
 import { AdminProfile, countryDisplayName } from '@/models/AdminProfile';
 import { parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
 import type { StoredPreferences } from '@/utils/storedValues';
+import { UserProfileManager } from '@/services/UserProfileManager';
 import type { TextPrefName } from '@/utils/storedKeys';
 import { PROFILE_MIRROR, type MirroredProfileField, type MirrorPairs } from '@/services/profileMirror';
 
@@ -128,7 +129,7 @@ export async function loadStoredValues(prefs: StoredPreferences, current: Profil
     if (first !== undefined) {
       values.job = first;
       // A failed write-back leaves the loaded values standing; the next save writes it anyway.
-      await prefs.set('profilePosition', first).catch(() => undefined);
+      await UserProfileManager.keepJobTitle(first).catch(() => undefined);
     }
   }
   for (const [key, field] of NON_EMPTY_KEYS) {
