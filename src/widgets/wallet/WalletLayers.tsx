@@ -1,7 +1,7 @@
-import type { RefObject } from 'react';
 import type { AdminProfile } from '@/models/AdminProfile';
 import { CardBack, CardFront } from '@/widgets/card/CardFaces';
 import { FlippableCard } from '@/widgets/card/FlippableCard';
+import type { WalletCarousel } from '@/widgets/wallet/useWalletCarousel';
 import { pageLift, pageScale, paintOrder, stackBottom } from '@/widgets/wallet/walletLayout';
 
 // The two faces of the wallet: the closed stack of cards standing in it, and the opened
@@ -39,32 +39,26 @@ export function ClosedStack({ profiles, count, levels, cardWidth, onOpen }: Clos
 }
 
 interface CarouselProps {
-  carouselRef: RefObject<HTMLDivElement | null>;
+  carousel: WalletCarousel;
   profiles: readonly AdminProfile[];
   count: number;
-  walletWidth: number;
-  pageWidth: number;
-  cardWidth: number;
-  page: number | null;
   selected: number;
-  viewed: number;
-  onScroll: () => void;
   onClose: () => void;
 }
 
-export function WalletCarousel(props: CarouselProps) {
-  const { profiles, walletWidth, pageWidth, cardWidth, page, selected, viewed } = props;
+export function WalletCarousel({ carousel, profiles, count, selected, onClose }: CarouselProps) {
+  const { walletWidth, pageWidth, cardWidth, page, viewed } = carousel;
   return (
     <div
-      ref={props.carouselRef}
+      ref={carousel.carouselRef}
       className="wallet-stack__carousel"
       role="region"
       aria-label="Wallet cards"
       style={{ width: walletWidth, zIndex: 6, paddingInline: (walletWidth - pageWidth) / 2 }}
-      onScroll={props.onScroll}
-      onClick={props.onClose}
+      onScroll={carousel.onCarouselScroll}
+      onClick={onClose}
     >
-      {Array.from({ length: props.count }, (_, index) => {
+      {Array.from({ length: count }, (_, index) => {
         const scale = pageScale(index, page, selected);
         const profile = profiles[index];
         const label = cardLabel(profile, index);

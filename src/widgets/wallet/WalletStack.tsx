@@ -96,20 +96,7 @@ export function WalletStack() {
             <LeatherWalletPocket width={walletWidth} />
           </button>
           {open && (
-            <WalletCarousel
-              key={`carousel_${count}`}
-              carouselRef={carousel.carouselRef}
-              profiles={profiles}
-              count={count}
-              walletWidth={walletWidth}
-              pageWidth={carousel.pageWidth}
-              cardWidth={cardWidth}
-              page={carousel.page}
-              selected={selected}
-              viewed={viewed}
-              onScroll={carousel.onCarouselScroll}
-              onClose={() => void closeWallet()}
-            />
+            <WalletCarousel key={`carousel_${count}`} carousel={carousel} profiles={profiles} count={count} selected={selected} onClose={() => void closeWallet()} />
           )}
         </div>
       )}

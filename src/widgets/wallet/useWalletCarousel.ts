@@ -1,6 +1,22 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { screenWidth } from '@/widgets/QrDialog';
 import { CARD_WIDTH_FACTOR, PAGE_FRACTION, WALLET_WIDTH_FACTOR } from '@/widgets/wallet/walletLayout';
+
+export interface WalletCarousel {
+  carouselRef: RefObject<HTMLDivElement | null>;
+  width: number;
+  walletWidth: number;
+  cardWidth: number;
+  pageWidth: number;
+  page: number | null;
+  setPage: (page: number | null) => void;
+  /** The card nearest to the middle of the carousel. */
+  viewed: number;
+  setViewed: (index: number) => void;
+  scrollToPage: (index: number, animate: boolean) => void;
+  onCarouselScroll: () => void;
+}
 
 const easeOut = (t: number): number => 1 - (1 - t) * (1 - t);
 
@@ -9,7 +25,7 @@ const easeOut = (t: number): number => 1 - (1 - t) * (1 - t);
  * column the wallet stands in), the page it is scrolled to, the card nearest to the middle,
  * and scrolling to a page, at once or eased.
  */
-export function useWalletCarousel(count: number, initialViewed: number) {
+export function useWalletCarousel(count: number, initialViewed: number): WalletCarousel {
   const carouselRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [viewed, setViewed] = useState(initialViewed);
