@@ -31,8 +31,7 @@ const loaded = () => act(async () => { releaseStore(); await new Promise((done) 
 
 beforeEach(() => {
   UserProfileManager.resetForTest();
-  UserProfileManager.publishForTest({ name: 'Aisyah' });
-  UserProfileManager.publishForTest({ quickScanVcard: 'BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789\nEND:VCARD' });
+  UserProfileManager.publishForTest({ name: 'Aisyah', quickScanVcard: 'BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789\nEND:VCARD' });
 });
 afterEach(cleanup);
 
