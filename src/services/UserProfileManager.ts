@@ -107,7 +107,7 @@ async function saveProfileToLocal(url: string, name: string, vcard: string): Pro
 }
 
 /** The saved texts that stay on the phone; failures are of no consequence to the save. */
-async function persistSavedFields(saved: SavedProfile): Promise<void> {
+async function persistExtraProfileFields(saved: SavedProfile): Promise<void> {
   try {
     const store = await prefs();
     const texts: Array<[TextPrefName, string]> = [
@@ -292,7 +292,7 @@ export class UserProfileManager {
         publishContactDetails(update);
         held().quickScanVcard.set(vcard);
       },
-      () => Promise.all([saveProfileToLocal(link, saved.name, vcard), persistSavedFields(saved)]),
+      () => Promise.all([saveProfileToLocal(link, saved.name, vcard), persistExtraProfileFields(saved)]),
     );
   }
 
