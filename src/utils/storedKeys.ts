@@ -66,7 +66,10 @@ export const PREF_KEYS = {
   profileJobs: textList('profile_jobs', PROFILE),
   whatsappMessage: text('profile_whatsapp_message', PROFILE),
   remarkMessage: text('profile_remark_message', PROFILE),
-  /** Set while the QR scanner is open. */
+  /**
+   * Set while the QR scanner is open: the scanner screen sets and clears it, and the link
+   * handler (which declares it) clears one left over at start-up.
+   */
   scannerActive: flag('is_scanner_active', 'scannedLinkHandler'),
 } as const;
 
