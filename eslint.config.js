@@ -62,18 +62,6 @@ export default tseslint.config(
       }),
     },
   },
-  // TEMPORARY: these files are being moved into their layers on other branches (the capture
-  // flow under screens/, the vCard codec under src/platform, the mobile-number rule below the
-  // contact export); delete this block once they have landed. Nothing else belongs here.
-  {
-    files: [
-      'src/platform/web/deviceContacts.ts',
-      'src/services/contactExport/contactExport.test.ts',
-      'src/services/vcard/vcardWriters.test.ts',
-    ],
-    rules: { 'no-restricted-imports': importBans() },
-  },
-  // END TEMPORARY
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -87,6 +75,16 @@ export default tseslint.config(
         { object: 'globalThis', property: 'fetch', message: 'Use platform.http.' },
         { object: 'globalThis', property: 'navigator', message: 'Use the platform registry.' },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/utils/storedValues.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[object.name='platform'][property.name=/^(prefs|secureStore|secondStore)$/], VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name=/^(prefs|secureStore|secondStore)$/]",
+        message: 'Read and write stored values by their key table names, through @/utils/storedValues.',
+      }],
     },
   },
 );

@@ -20,19 +20,6 @@ export const LAYER_RULES = [
   { name: 'server code imports no browser adapter', from: 'server/', banned: ['src/platform/web/'], tests: false },
 ];
 
-// TEMPORARY: these files are being moved into their layers on other branches (the capture
-// flow under screens/, the vCard codec under src/platform, the mobile-number rule below the
-// contact export); delete this block once they have landed. Nothing else belongs here.
-export const KNOWN_BACK_ARROWS = [
-  'src/platform/web/deviceContacts.ts -> src/services/vcard/vcardWriter.ts',
-  'src/services/contactExport/contactExport.test.ts -> src/widgets/cardAdd/parseVcard.ts',
-  'src/services/vcard/vcardWriters.test.ts -> src/screens/profile/profileLogic.ts',
-  'src/services/vcard/vcardWriters.test.ts -> src/screens/qrCodeValues.ts',
-  'src/services/vcard/vcardWriters.test.ts -> src/widgets/cardAdd/parseVcard.ts',
-];
-export const KNOWN_CYCLES = [
-];
-// END TEMPORARY
 
 const SOURCE = /\.(ts|tsx|mts|mjs|js)$/;
 const TEST = /\.test\.(ts|tsx)$/;
@@ -184,30 +171,15 @@ function cycleThrough(graph, group) {
   return walk;
 }
 
-const sameFiles = (cycle, known) => {
-  const files = new Set(cycle);
-  return files.size === known.length && known.every((file) => files.has(file));
-};
-
 export function checkImports(root) {
   const graph = importGraph(root);
-  const cycles = importCycles(graph).map((files) => ({ files, known: KNOWN_CYCLES.some((known) => sameFiles(files, known)) }));
-  const arrows = backArrows(graph).map((found) => ({ ...found, known: KNOWN_BACK_ARROWS.includes(found.arrow) }));
-  const stale = [
-    ...KNOWN_CYCLES.filter((known) => !cycles.some((cycle) => sameFiles(cycle.files, known))).map((known) => known.join(' <-> ')),
-    ...KNOWN_BACK_ARROWS.filter((known) => !arrows.some((found) => found.arrow === known)),
-  ];
-  return { files: graph.size, cycles, arrows, stale };
+  return { files: graph.size, cycles: importCycles(graph), arrows: backArrows(graph) };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const root = process.cwd();
-  const { files, cycles, arrows, stale } = checkImports(root);
-  const note = (known) => (known ? ' (known, being moved)' : '');
-  for (const cycle of cycles) console.log(`cycle${note(cycle.known)}: ${cycle.files.join(' -> ')}`);
-  for (const found of arrows) console.log(`back-arrow${note(found.known)}: ${found.arrow} (${found.rule})`);
-  for (const known of stale) console.log(`no longer found, remove its exception: ${known}`);
-  const failing = cycles.filter((cycle) => !cycle.known).length + arrows.filter((found) => !found.known).length;
-  console.log(`imports: ${files} files, ${cycles.length} cycles, ${arrows.length} back-arrows, ${failing} not allowed`);
-  process.exit(failing === 0 ? 0 : 1);
+  const { files, cycles, arrows } = checkImports(process.cwd());
+  for (const cycle of cycles) console.log(`cycle: ${cycle.join(' -> ')}`);
+  for (const found of arrows) console.log(`back-arrow: ${found.arrow} (${found.rule})`);
+  console.log(`imports: ${files} files, ${cycles.length} cycles, ${arrows.length} back-arrows`);
+  process.exit(cycles.length + arrows.length === 0 ? 0 : 1);
 }

@@ -1,6 +1,6 @@
 import { countries } from 'countries-list';
 import type { ProfileRow } from '@server/db/Store';
-import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { cardPageVcard } from '@/platform/vcard/vcardTexts';
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -36,22 +36,19 @@ function isWebLink(value: string): boolean {
 
 /** The card as a vCard 3.0 file (CRLF lines). */
 export function profileVcard(p: ProfileRow, cardLink: string, pictureLink: string): string {
-  const displayName = p.name || p.company;
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:;${escapeText(displayName)};;;`, `FN:${escapeText(displayName)}`];
-  if (p.company) lines.push(`ORG:${escapeText(p.company)}`);
-  if (p.position) lines.push(`TITLE:${escapeText(p.position)}`);
-  if (p.mobileno) lines.push(`TEL;TYPE=CELL:${escapeText(dialable(p.mobileno))}`);
-  if (p.mobileno2) lines.push(`TEL;TYPE=WORK:${escapeText(dialable(p.mobileno2))}`);
-  if (p.email) lines.push(`EMAIL;TYPE=INTERNET:${escapeText(p.email)}`);
-  if (p.addr1 || p.addr2 || p.city || p.state || p.zip || p.country) {
-    const street = [p.addr1, p.addr2].filter(Boolean).join(', ');
-    lines.push(`ADR;TYPE=WORK:${structuredValue(['', '', street, p.city, p.state, p.zip, p.country ? countryName(p.country) : ''])}`);
-  }
-  if (isWebLink(p.website)) lines.push(`URL;TYPE=WORK:${webLinkValue(p.website)}`);
-  lines.push(`URL;TYPE=PROFILE:${webLinkValue(cardLink)}`);
-  if (pictureLink) lines.push(`PHOTO;VALUE=URI:${webLinkValue(pictureLink)}`);
-  lines.push('END:VCARD');
-  return vcardText(lines, '\r\n', true);
+  const hasAddress = Boolean(p.addr1 || p.addr2 || p.city || p.state || p.zip || p.country);
+  return cardPageVcard({
+    displayName: p.name || p.company,
+    company: p.company,
+    position: p.position,
+    phone: p.mobileno ? dialable(p.mobileno) : null,
+    phone2: p.mobileno2 ? dialable(p.mobileno2) : null,
+    email: p.email,
+    address: hasAddress ? [[p.addr1, p.addr2].filter(Boolean).join(', '), p.city, p.state, p.zip, p.country ? countryName(p.country) : ''] : null,
+    website: isWebLink(p.website) ? p.website : null,
+    cardLink,
+    pictureLink,
+  });
 }
 
 const STYLE = `

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../e2e/support/backend';
 import type { Backend } from '../e2e/support/backend';
-import { vcardLines } from '@/services/vcard/vcardReader';
+import { vcardLines } from '@/platform/vcard/vcardReader';
 
 let backend: Backend;
 

@@ -31,8 +31,7 @@ const loaded = () => act(async () => { releaseStore(); await new Promise((done) 
 
 beforeEach(() => {
   UserProfileManager.resetForTest();
-  UserProfileManager.nameNotifier.set('Aisyah');
-  UserProfileManager.quickScanVcardNotifier.set('BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789\nEND:VCARD');
+  UserProfileManager.publishForTest({ name: 'Aisyah', quickScanVcard: 'BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789\nEND:VCARD' });
 });
 afterEach(cleanup);
 
@@ -68,7 +67,7 @@ it('locks the card fields, the code selectors and the picture, but never the pre
 
 it('shows the artist emoji until the picture loads, and again when it fails to load', async () => {
   const emoji = '\u{1F469}\u200D\u{1F3A8}';
-  UserProfileManager.profileImgUrlNotifier.set('https://cards.example/pic/1.jpg');
+  UserProfileManager.publishForTest({ profileImgUrl: 'https://cards.example/pic/1.jpg' });
   open({});
   await loaded();
   const picture = screen.getByRole('button', { name: 'Change profile picture' });
@@ -76,7 +75,7 @@ it('shows the artist emoji until the picture loads, and again when it fails to l
   expect(picture.textContent).toContain(emoji);
   fireEvent.load(image);
   expect(picture.textContent).not.toContain(emoji);
-  act(() => UserProfileManager.profileImgUrlNotifier.set('https://cards.example/pic/broken.jpg'));
+  act(() => UserProfileManager.publishForTest({ profileImgUrl: 'https://cards.example/pic/broken.jpg' }));
   fireEvent.error(picture.querySelector('img') as HTMLImageElement);
   expect(picture.textContent).toContain(emoji);
   expect(picture.querySelector('img')).toBeNull();

@@ -1,5 +1,5 @@
-import { vcardValue } from '@/services/vcard/vcardReader';
-import { escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { vcardValue } from '@/platform/vcard/vcardReader';
+import { linkVcard } from '@/platform/vcard/vcardTexts';
 
 export const SAMPLE_USER_NAME = 'ondrixuser';
 export const SAMPLE_PHONE = '+60 12-345 6789';
@@ -23,21 +23,6 @@ export interface QrCodeValues {
   vcardText: string;
 }
 
-/** The vCard for a written link that is not the user's own card: eight lines joined by LF, values escaped. */
-function smallVcard(displayName: string, phone: string, link: string): string {
-  const lines = [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `N:;${escapeText(displayName)};;;`,
-    `FN:${escapeText(displayName)}`,
-    'ORG:Ondrix Corp',
-    `TEL;TYPE=WORK,MSG:${escapeText(phone)}`,
-    `URL:${webLinkValue(link)}`,
-    'END:VCARD',
-  ];
-  return vcardText(lines, '\n', false);
-}
-
 /** Everything the QR code screen derives from its argument and the active profile. */
 export function qrCodeValues(input: QrCodeInputs): QrCodeValues {
   const { cardLink, quickScan } = input;
@@ -51,6 +36,6 @@ export function qrCodeValues(input: QrCodeInputs): QrCodeValues {
     displayName = userName.charAt(0).toUpperCase() + userName.slice(1);
   }
   const phone = vcardValue(quickScan, 'TEL', ['params']) || SAMPLE_PHONE;
-  const vcardText = !given || cardLink === input.url ? quickScan : smallVcard(displayName, phone, link);
+  const vcardText = !given || cardLink === input.url ? quickScan : linkVcard(displayName, phone, link);
   return { link, shownLink, displayName, phone, vcardText };
 }

@@ -1,5 +1,5 @@
 // The in-app contact list: loaded once at start-up, kept in memory, written back whole
-// after every change under "vcard_contacts" (a JSON array of card records, newest first).
+// after every change under its stored key (a JSON array of card records, newest first).
 //
 // Start-up draws the first screen without waiting for the list and starts `load` once it is
 // up: the stored text of a long list is read only then. Whoever needs the whole list (its
@@ -16,15 +16,12 @@
 import { ParsedCardData } from '@/models/ParsedCardData';
 import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
-import type { Preferences } from '@/platform/types';
 import { NativeContacts } from '@/services/NativeContacts';
 import { storedListText } from '@/services/storedListText';
 import { describeError } from '@/utils/errors';
+import { storedPreferences, type StoredPreferences } from '@/utils/storedValues';
 import { Notifier } from '@/utils/notifier';
 
-const KEY = 'vcard_contacts';
-/** A stored list of the wrong type is moved under this prefix, with the time, so nothing is lost. */
-const BACKUP_KEY_PREFIX = 'vcard_contacts_backup_';
 
 function log(line: string): void {
   platform.log.print(`ContactStore: ${line}`);
@@ -42,12 +39,11 @@ function backupText(value: unknown): string {
  * The stored list text. A value of another type (a damaged or foreign store) would make
  * every later save fail, so it is moved to a backup key first and the list starts empty.
  */
-async function storedText(prefs: Preferences): Promise<string | undefined> {
-  const value = prefs.getRaw(KEY);
+async function storedText(prefs: StoredPreferences): Promise<string | undefined> {
+  const value = prefs.getRaw('contactList');
   if (value === undefined || typeof value === 'string') return value;
-  const backupKey = `${BACKUP_KEY_PREFIX}${Date.now()}`;
-  await prefs.setString(backupKey, backupText(value));
-  await prefs.remove(KEY);
+  const backupKey = await prefs.setPrefixed('contactListBackup', String(Date.now()), backupText(value));
+  await prefs.remove('contactList');
   log(`stored list was a ${Array.isArray(value) ? 'list' : typeof value}, not a text; kept under ${backupKey}, starting empty`);
   return undefined;
 }
@@ -88,13 +84,13 @@ function decode(text: string): Decoded {
 }
 
 export class ContactStore {
-  private static _contacts: ParsedCardData[] = [];
-  private static _gaps: unknown[][] = [[]];
+  static #contacts: ParsedCardData[] = [];
+  static #gaps: unknown[][] = [[]];
   /** The text `load` read and nobody has needed yet. */
-  private static _stored: string | null = null;
+  static #stored: string | null = null;
   /** False until the stored list has been read; a save first merges it so none is lost. */
-  private static _loaded = false;
-  private static _loading: Promise<void> | null = null;
+  static #loaded = false;
+  static #loading: Promise<void> | null = null;
 
   /**
    * Counts the changes of the list, so a screen showing it redraws after one made elsewhere.
@@ -105,27 +101,27 @@ export class ContactStore {
   /** Display order, newest first. Changed only by the operations below. */
   static get contacts(): ParsedCardData[] {
     ContactStore.decodeStored();
-    return ContactStore._contacts;
+    return ContactStore.#contacts;
   }
 
   /** Reads the stored list. Failures are logged: start-up must always reach the first screen. */
   static load(): Promise<void> {
-    ContactStore._loading = ContactStore._read();
-    return ContactStore._loading;
+    ContactStore.#loading = ContactStore.#read();
+    return ContactStore.#loading;
   }
 
   /** Settles when the stored list has been read; reads it now when start-up has not yet. */
   static ready(): Promise<void> {
-    return ContactStore._loading ?? ContactStore.load();
+    return ContactStore.#loading ?? ContactStore.load();
   }
 
-  private static async _read(): Promise<void> {
+  static async #read(): Promise<void> {
     try {
-      const prefs = await platform.prefs.getInstance();
-      await prefs.whenRead(KEY);
+      const prefs = await storedPreferences();
+      await prefs.whenRead('contactList');
       const text = await storedText(prefs);
-      ContactStore._loaded = true;
-      if (text !== undefined && text !== '') ContactStore._stored = text;
+      ContactStore.#loaded = true;
+      if (text !== undefined && text !== '') ContactStore.#stored = text;
     } catch (error) {
       log(`load failed: ${describeError(error)}`);
     }
@@ -133,20 +129,20 @@ export class ContactStore {
 
   /** Turns the text read by `load` into records, once; the list getter does it on first use. */
   static decodeStored(): void {
-    const text = ContactStore._stored;
+    const text = ContactStore.#stored;
     if (text === null) return;
-    ContactStore._stored = null;
+    ContactStore.#stored = null;
     const { contacts, gaps } = decode(text);
-    ContactStore._contacts = contacts;
-    ContactStore._gaps = gaps;
+    ContactStore.#contacts = contacts;
+    ContactStore.#gaps = gaps;
   }
 
   static async addContact(card: ParsedCardData): Promise<void> {
     await ContactStore.ready();
-    ContactStore._contacts = [card, ...ContactStore.contacts];
-    ContactStore._gaps.unshift([]);
-    ContactStore._changed();
-    await ContactStore._save();
+    ContactStore.#contacts = [card, ...ContactStore.contacts];
+    ContactStore.#gaps.unshift([]);
+    ContactStore.#changed();
+    await ContactStore.#save();
   }
 
   /** Replaces `current` (found by identity) in place; does nothing when it is not in the list. */
@@ -154,9 +150,9 @@ export class ContactStore {
     await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(current);
     if (index < 0) return;
-    ContactStore._contacts = ContactStore._contacts.with(index, replacement);
-    ContactStore._changed();
-    await ContactStore._save();
+    ContactStore.#contacts = ContactStore.#contacts.with(index, replacement);
+    ContactStore.#changed();
+    await ContactStore.#save();
   }
 
   /** Removes the contact and its picture file (a missing or undeletable file is ignored). */
@@ -164,10 +160,10 @@ export class ContactStore {
     await ContactStore.ready();
     const index = ContactStore.contacts.indexOf(card);
     if (index >= 0) {
-      ContactStore._contacts = ContactStore._contacts.toSpliced(index, 1);
-      const merged = [...(ContactStore._gaps[index] ?? []), ...(ContactStore._gaps[index + 1] ?? [])];
-      ContactStore._gaps.splice(index, 2, merged);
-      ContactStore._changed();
+      ContactStore.#contacts = ContactStore.#contacts.toSpliced(index, 1);
+      const merged = [...(ContactStore.#gaps[index] ?? []), ...(ContactStore.#gaps[index + 1] ?? [])];
+      ContactStore.#gaps.splice(index, 2, merged);
+      ContactStore.#changed();
     }
     if (card.localImagePath) {
       try {
@@ -176,7 +172,7 @@ export class ContactStore {
         log(`could not delete a contact picture: ${describeError(error)}`);
       }
     }
-    await ContactStore._save();
+    await ContactStore.#save();
   }
 
   /** Writes the card into the phone's address book (see NativeContacts); true when written. */
@@ -191,37 +187,37 @@ export class ContactStore {
 
   /** Empties the list, as in a new process. For tests. */
   static resetForTest(): void {
-    ContactStore._contacts = [];
-    ContactStore._stored = null;
-    ContactStore._gaps = [[]];
-    ContactStore._loaded = false;
-    ContactStore._loading = null;
+    ContactStore.#contacts = [];
+    ContactStore.#stored = null;
+    ContactStore.#gaps = [[]];
+    ContactStore.#loaded = false;
+    ContactStore.#loading = null;
   }
 
-  /** Writes the whole list as it is now. The in-memory change stays when this rejects. */
-  private static _changed(): void {
+  static #changed(): void {
     ContactStore.changes.set(ContactStore.changes.value + 1);
   }
 
-  private static async _save(): Promise<void> {
-    const prefs = await platform.prefs.getInstance();
-    if (!ContactStore._loaded) ContactStore._mergeStored(await storedText(prefs));
+  /** Writes the whole list as it is now. The in-memory change stays when this rejects. */
+  static async #save(): Promise<void> {
+    const prefs = await storedPreferences();
+    if (!ContactStore.#loaded) ContactStore.#mergeStored(await storedText(prefs));
     const elements: unknown[] = [];
     ContactStore.contacts.forEach((card, index) => {
-      elements.push(...(ContactStore._gaps[index] ?? []), card.toJson());
+      elements.push(...(ContactStore.#gaps[index] ?? []), card.toJson());
     });
-    elements.push(...(ContactStore._gaps[ContactStore.contacts.length] ?? []));
-    await prefs.setString(KEY, storedListText(elements));
+    elements.push(...(ContactStore.#gaps[ContactStore.contacts.length] ?? []));
+    await prefs.set('contactList', storedListText(elements));
   }
 
   /** Start-up could not read the list: put the stored entries after the ones added since. */
-  private static _mergeStored(text: string | undefined): void {
-    ContactStore._loaded = true;
+  static #mergeStored(text: string | undefined): void {
+    ContactStore.#loaded = true;
     if (text === undefined || text === '') return;
     const stored = decode(text);
     const [first = [], ...rest] = stored.gaps;
-    ContactStore._gaps[ContactStore._gaps.length - 1]?.push(...first);
-    ContactStore._contacts = [...ContactStore._contacts, ...stored.contacts];
-    ContactStore._gaps = [...ContactStore._gaps, ...rest];
+    ContactStore.#gaps[ContactStore.#gaps.length - 1]?.push(...first);
+    ContactStore.#contacts = [...ContactStore.#contacts, ...stored.contacts];
+    ContactStore.#gaps = [...ContactStore.#gaps, ...rest];
   }
 }

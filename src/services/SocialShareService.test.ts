@@ -2,54 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { BuildContext, SnackBarRequest } from '@/navigation/types';
 import { installPlatform } from '@/platform/registry';
 import type { ShareFile, ShareOutcome } from '@/platform/types';
-import { buildVcfText, SocialShareService, vcfFileName } from '@/services/SocialShareService';
+import { SocialShareService, vcfFileName } from '@/services/SocialShareService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
-import type { VcfFields } from '@/services/SocialShareService';
-
-const empty: VcfFields = { name: '', company: '', position: '', businessCategory: '', address: '', phone: '', phone2: '', email: '', link: '' };
-
-describe('vCard file text', () => {
-  it('writes every line with CRLF, values escaped, phone digits after "+"', () => {
-    const text = buildVcfText({
-      name: 'Tan Mei Ling',
-      company: 'Ondrix, Sdn; Bhd',
-      position: 'Director',
-      businessCategory: 'Printing',
-      address: ';;12 Main St;Ipoh;Perak;30000;MY',
-      phone: '+60 12-345',
-      phone2: '012 777 8888',
-      email: 'mei@ondrix.test',
-      link: 'https://cards.ondrix.test/p/mei',
-    });
-    expect(text).toBe(
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Tan Mei Ling\r\nN:Tan Mei Ling\r\nORG:Ondrix\\, Sdn\\; Bhd\r\nTITLE:Director\r\n' +
-        'NOTE:Printing\r\nADR;TYPE=WORK,PREF;CHARSET=UTF-8:;;12 Main St;Ipoh;Perak;30000;MY\r\n' +
-        'TEL;TYPE=CELL:+6012345\r\nTEL;TYPE=CELL:+0127778888\r\nEMAIL:mei@ondrix.test\r\n' +
-        'URL:https://cards.ondrix.test/p/mei\r\nEND:VCARD\r\n',
-    );
-  });
-
-  it('with only name and link has lines 1-4, URL and END', () => {
-    expect(buildVcfText({ ...empty, name: 'Amy', link: 'https://x.test/amy' })).toBe(
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Amy\r\nN:Amy\r\nURL:https://x.test/amy\r\nEND:VCARD\r\n',
-    );
-  });
-
-  it('keeps a phone made only of non-digits as a bare "+", and an empty link as "URL:"', () => {
-    const text = buildVcfText({ ...empty, name: 'Amy', phone: 'n/a' });
-    expect(text).toContain('\r\nTEL;TYPE=CELL:+\r\n');
-    expect(text).toContain('\r\nURL:\r\nEND:VCARD\r\n');
-  });
-
-  it('is UTF-8 without a byte-order mark', () => {
-    const bytes = new TextEncoder().encode(buildVcfText({ ...empty, name: '陈伟明' }));
-    expect(Array.from(bytes.slice(0, 3))).toEqual([0x42, 0x45, 0x47]);
-    expect(new TextDecoder().decode(bytes)).toContain('FN:陈伟明\r\n');
-  });
-});
 
 describe('vCard file name', () => {
   it.each([
@@ -86,7 +43,7 @@ describe('SocialShareService sharing', () => {
 
   it('writes My_Business_Card.vcf for an empty name and shares it with the greeting and link', async () => {
     const { files, shared, context } = setup({ profile_whatsapp_message: 'Hello there' });
-    UserProfileManager.phoneNotifier.set('+60 12-345');
+    UserProfileManager.publishForTest({ phone: '+60 12-345' });
     await SocialShareService.shareVcfCard(context, 'https://cards.test/p/mei');
     expect(shared).toEqual([
       { files: [{ path: '/tmp/My_Business_Card.vcf', mimeType: 'application/octet-stream', name: 'My_Business_Card.vcf' }], text: 'Hello there\n\nhttps://cards.test/p/mei' },
@@ -98,7 +55,7 @@ describe('SocialShareService sharing', () => {
 
   it('overwrites the same file when shared twice, and reports a failure of the share sheet', async () => {
     const { files, snacks, context } = setup();
-    UserProfileManager.nameNotifier.set('Mei Ling');
+    UserProfileManager.publishForTest({ name: 'Mei Ling' });
     await SocialShareService.shareVcfCard(context, 'https://a.test/p/a');
     await SocialShareService.shareVcfCard(context, 'https://b.test/p/b');
     expect([...files.files.keys()]).toEqual(['/tmp/Mei_Ling.vcf']);

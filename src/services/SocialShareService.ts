@@ -2,7 +2,7 @@ import type { BuildContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { ShareOutcome } from '@/platform/types';
 import { UserProfileManager } from '@/services/UserProfileManager';
-import { escapedStructuredValue, escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { buildVcfText } from '@/platform/vcard/vcardTexts';
 import { describeError } from '@/utils/errors';
 
 const FALLBACK_CARD_NAME = 'My Business Card';
@@ -10,34 +10,6 @@ const FALLBACK_CARD_NAME = 'My Business Card';
 /** WhatsApp's click-to-chat address: opens the app where it is installed, its web page where not. */
 export const WHATSAPP_WEB = 'https://wa.me';
 const LOG_SOURCE = 'SocialShareService';
-
-export interface VcfFields {
-  name: string;
-  company: string;
-  position: string;
-  businessCategory: string;
-  /** The structured ADR value as the vCard carries it: its components already escaped. */
-  address: string;
-  phone: string;
-  phone2: string;
-  email: string;
-  link: string;
-}
-
-/** The shared vCard 3.0 file text: CRLF line ends, values escaped, optional lines only when set. */
-export function buildVcfText(fields: VcfFields): string {
-  const name = escapeText(fields.name);
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, `N:${name}`];
-  if (fields.company) lines.push(`ORG:${escapeText(fields.company)}`);
-  if (fields.position) lines.push(`TITLE:${escapeText(fields.position)}`);
-  if (fields.businessCategory) lines.push(`NOTE:${escapeText(fields.businessCategory)}`);
-  if (fields.address) lines.push(`ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${escapedStructuredValue(fields.address)}`);
-  if (fields.phone) lines.push(`TEL;TYPE=CELL:+${fields.phone.replace(/\D/g, '')}`);
-  if (fields.phone2) lines.push(`TEL;TYPE=CELL:+${fields.phone2.replace(/\D/g, '')}`);
-  if (fields.email) lines.push(`EMAIL:${escapeText(fields.email)}`);
-  lines.push(`URL:${webLinkValue(fields.link)}`, 'END:VCARD');
-  return vcardText(lines, '\r\n', true);
-}
 
 /** The name as a safe file name: white-space runs become "_", anything but ASCII letters, digits, "_" and "-" goes. */
 export function vcfFileName(name: string): string {
@@ -52,7 +24,7 @@ const DOWNLOAD_NOTICE: Partial<Record<ShareOutcome, string>> = {
 
 /** Shares the user's own card as a vCard file or as a WhatsApp message. */
 export class SocialShareService {
-  static _buildVCardContent(name: string, link: string): string {
+  static buildVCardContent(name: string, link: string): string {
     const m = UserProfileManager;
     return buildVcfText({
       name,
@@ -71,7 +43,7 @@ export class SocialShareService {
     void SocialShareService.logShareToDatabase('System Share VCF', 'System Share Sheet', link);
     try {
       const name = UserProfileManager.nameNotifier.value || FALLBACK_CARD_NAME;
-      const vcard = SocialShareService._buildVCardContent(name, link);
+      const vcard = SocialShareService.buildVCardContent(name, link);
       platform.log.print(['=== VCARD DEBUG ===', vcard, `Length: ${vcard.length}`, '==================='].join('\n'));
       const fileName = vcfFileName(name);
       const path = `${await platform.files.temporaryDir()}/${fileName}`;
@@ -82,7 +54,7 @@ export class SocialShareService {
       const told = DOWNLOAD_NOTICE[outcome];
       if (told !== undefined && context.mounted()) context.navigator.showSnackBar({ message: told, kind: 'success' });
     } catch (error) {
-      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error sharing VCF: ${describeError(error)}`);
+      if (context.mounted()) SocialShareService.showErrorSnackBar(context, `Error sharing VCF: ${describeError(error)}`);
     }
   }
 
@@ -94,16 +66,16 @@ export class SocialShareService {
       const url = `whatsapp://send?text=${encoded}`;
       const hasApp = await platform.urlLauncher.canLaunch(url);
       if (hasApp === false) {
-        SocialShareService._showErrorSnackBar(context, 'WhatsApp is not installed on this device');
+        SocialShareService.showErrorSnackBar(context, 'WhatsApp is not installed on this device');
         return;
       }
       // Where the device cannot tell whether the app is there, the click-to-chat link opens it (or its web page).
       const target = hasApp === true ? url : `${WHATSAPP_WEB}/?text=${encoded}`;
       if (!(await platform.urlLauncher.launch(target, 'platformDefault')) && context.mounted()) {
-        SocialShareService._showErrorSnackBar(context, 'Error launching WhatsApp: the link could not be opened');
+        SocialShareService.showErrorSnackBar(context, 'Error launching WhatsApp: the link could not be opened');
       }
     } catch (error) {
-      if (context.mounted()) SocialShareService._showErrorSnackBar(context, `Error launching WhatsApp: ${describeError(error)}`);
+      if (context.mounted()) SocialShareService.showErrorSnackBar(context, `Error launching WhatsApp: ${describeError(error)}`);
     }
   }
 
@@ -118,7 +90,7 @@ export class SocialShareService {
     return true;
   }
 
-  static _showErrorSnackBar(context: BuildContext, text: string): void {
+  private static showErrorSnackBar(context: BuildContext, text: string): void {
     context.navigator.showSnackBar({ message: text, kind: 'error', durationMs: 4000 });
   }
 }

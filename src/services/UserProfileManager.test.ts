@@ -215,8 +215,57 @@ describe('updateActiveProfileLocally', () => {
     const damaged = AdminProfile.fromJson({ admin: { id: '1' } });
     (damaged.rawJson as Record<string, unknown>)['merchant'] = 'oops';
     await m.saveMultipleProfiles([damaged]);
-    m.aidNotifier.set('1');
+    m.publishForTest({ aid: '1' });
     await expect(m.updateActiveProfileLocally({ city: 'Ipoh' })).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the editor\'s changes', () => {
+  const saved = {
+    name: 'Alicia', position: 'Founder', businessCategory: 'Cafe', company: 'Kopi', email: 'a@kopi.my', mobileNo: '6019',
+    mobileNo2: '', whatsapp: '6019', addr1: '1 Jalan', addr2: '', city: 'Ipoh', state: 'Perak', zip: '30000', country: 'MY',
+    address: '1 Jalan, 30000 Ipoh', whatsappMessage: 'Hello', remark: 'met at fair',
+  };
+
+  async function activate(): Promise<void> {
+    const list = [AdminProfile.fromJson(alice, { isMainProfile: true })];
+    await m.saveMultipleProfiles(list);
+    await m.updateFromAdminProfile(list[0]!);
+    device.writes.length = 0;
+  }
+
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+
+  it('publishes a saved profile before its mirror is written, then patches the record and writes the mirror', async () => {
+    await activate();
+    await m.applySavedProfile(saved);
+    expect([m.nameNotifier.value, m.phoneNotifier.value, m.companyNotifier.value]).toEqual(['Alicia', '6019', 'Kopi']);
+    expect(m.quickScanVcardNotifier.value).toContain('FN:Alicia\nORG:Kopi\n');
+    expect(m.quickScanVcardNotifier.value).toContain('URL;type=WORK:https://tan.my\n');
+    expect(m.allProfilesNotifier.value[0]!.name).toBe('Alicia');
+    await settled();
+    expect(Object.fromEntries(device.persisted)).toMatchObject({
+      profile_name: 'Alicia', profile_vcard: m.quickScanVcardNotifier.value, profile_url: 'https://cards.example.com/alice',
+      profile_phone: '6019', profile_position: 'Founder', profile_whatsapp_message: 'Hello', profile_remark_message: 'met at fair',
+      profile_jobs: ['Founder'],
+    });
+  });
+
+  it('publishes a saved profile and an uploaded picture even when storage fails, and logs the failures', async () => {
+    await activate();
+    device.failWrites = new Error('disk full');
+    await m.applySavedProfile(saved);
+    await m.applyUploadedPicture('https://img/new.jpg');
+    await settled();
+    expect([m.nameNotifier.value, m.profileImgUrlNotifier.value]).toEqual(['Alicia', 'https://img/new.jpg']);
+    expect(log.lines.filter((line) => line.includes('disk full'))).toHaveLength(4);
+  });
+
+  it('keeps an uploaded picture in the stored record, not under the mirrored picture key', async () => {
+    await activate();
+    await m.applyUploadedPicture('https://img/new.jpg');
+    expect(m.allProfilesNotifier.value[0]!.profileImgUrl).toBe('https://img/new.jpg');
+    expect(device.writes.map((w) => w.key)).toEqual(['saved_multiple_profiles', 'token_expired']);
   });
 });
 

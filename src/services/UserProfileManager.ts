@@ -1,17 +1,22 @@
 // Process-wide holder of the login's profiles: publishes the active profile's card data
 // through notifiers and mirrors it in the preference store, so the card can be shown and
-// shared right after a restart, before (or without) any network call.
+// shared right after a restart, before (or without) any network call. The only writer of
+// that state: everyone else reads the notifiers and asks for a change by its intent.
 
 import { AdminProfile } from '@/models/AdminProfile';
 import { authResult } from '@/models/AuthResult';
 import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
+import { addressValue, buildProfileVcard, quickScanVcard, type AddressParts } from '@/platform/vcard/vcardTexts';
+import { activeProfileIndex } from '@/services/activeProfile';
 import { SwapProfileApiService } from '@/services/api/SwapProfileApiService';
-import type { Preferences } from '@/platform/types';
-import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import type { ProfileUpdate } from '@/services/api/UpdateProfileApiService';
+import { mirroredTexts, PROFILE_MIRROR } from '@/services/profileMirror';
+import { patchedProfile, type ActiveProfilePatch } from '@/services/profilePatch';
 import { describeError } from '@/utils/errors';
-import { isObject, type JsonObject } from '@/utils/json';
-import { Notifier } from '@/utils/notifier';
+import { Notifier, type ReadonlyNotifier } from '@/utils/notifier';
+import type { TextPrefName } from '@/utils/storedKeys';
+import { storedPreferences, type StoredPreferences } from '@/utils/storedValues';
 
 export const DEFAULT_WHATSAPP_MESSAGE = 'Hi! Check out my digital business card.';
 
@@ -19,104 +24,13 @@ function withoutScheme(link: string): string {
   return link.replace(/^https?:\/\//, '');
 }
 
-type AddressParts = Pick<AdminProfile, 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'>;
 export type ContactDetails = AddressParts & Pick<AdminProfile, 'mobileNo' | 'mobileNo2' | 'email' | 'company' | 'position' | 'businessCategory'>;
 
-/** The structured vCard ADR value, components escaped: post box, extended address, street, locality, region, postal code, country. */
-function vcardAddressValue(profile: AddressParts): string {
-  const street = `${profile.addr1} ${profile.addr2}`.trim();
-  return structuredValue(['', '', street, profile.city, profile.state, profile.zip, profile.country]);
-}
-
-/** The vCard of the quick-scan QR code: LF line ends, values escaped; every line is always present. */
-export function quickScanVcard(profile: AdminProfile): string {
-  const lines = [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `FN;CHARSET=UTF-8:${escapeText(profile.name)}`,
-    `N;CHARSET=UTF-8:;${escapeText(profile.name)}`,
-    `ORG;CHARSET=UTF-8:${escapeText(profile.company)}`,
-    `TITLE;CHARSET=UTF-8:${escapeText(profile.position)}`,
-    `NOTE;CHARSET=UTF-8:${escapeText(profile.businessCategory)}`,
-    `ADR;TYPE=WORK,PREF;CHARSET=UTF-8:${vcardAddressValue(profile)}`,
-    `TEL;TYPE=WORK,MSG:+${escapeText(profile.mobileNo)}`,
-    `TEL;TYPE=WORK,MSG:+${escapeText(profile.mobileNo2)}`,
-    `EMAIL;TYPE=PREF,INTERNET:${escapeText(profile.email)}`,
-    `URL;type=WORK:${webLinkValue(profile.website)}`,
-    `URL;type=PROFILE:${webLinkValue(profile.vcardLink)}`,
-    'END:VCARD',
-  ];
-  return vcardText(lines, '\n', true);
-}
-
-export interface ActiveProfilePatch {
-  name?: string | null;
-  position?: string | null;
-  businessCategory?: string | null;
-  email?: string | null;
-  mobileNo?: string | null;
-  mobileNo2?: string | null;
-  whatsapp?: string | null;
-  company?: string | null;
-  addr1?: string | null;
-  addr2?: string | null;
-  city?: string | null;
-  state?: string | null;
-  zip?: string | null;
-  country?: string | null;
-  profileImgUrl?: string | null;
-}
-
-const ADMIN_PATCH_KEYS: ReadonlyArray<[keyof ActiveProfilePatch, string]> = [
-  ['name', 'name'], ['position', 'position'], ['businessCategory', 'business_category'], ['email', 'email'],
-  ['mobileNo', 'mobileno'], ['mobileNo2', 'mobileno2'], ['whatsapp', 'whatsapp'],
-];
-const MERCHANT_PATCH_KEYS: ReadonlyArray<keyof ActiveProfilePatch> = ['company', 'addr1', 'addr2', 'city', 'state', 'zip', 'country'];
-
-/** The active profile's texts that are also kept in the preference store. */
-export type MirroredProfileField =
-  | 'addr1' | 'addr2' | 'city' | 'state' | 'zip' | 'country'
-  | 'mobileNo' | 'mobileNo2' | 'company' | 'email' | 'whatsapp'
-  | 'position' | 'businessCategory';
-
-type PrefFieldPairs = ReadonlyArray<readonly [string, MirroredProfileField]>;
-
-/**
- * The preference key of each mirrored text, in writing order. In three groups because the
- * profile switch and the profile editor each write texts of their own between them.
- */
-export const PROFILE_PREF_FIELDS: Readonly<{ address: PrefFieldPairs; contact: PrefFieldPairs; role: PrefFieldPairs }> = {
-  address: [
-    ['profile_addr1', 'addr1'],
-    ['profile_addr2', 'addr2'],
-    ['profile_city', 'city'],
-    ['profile_state', 'state'],
-    ['profile_zip', 'zip'],
-    ['profile_country', 'country'],
-  ],
-  contact: [
-    ['profile_phone', 'mobileNo'],
-    ['profile_phone2', 'mobileNo2'],
-    ['profile_company', 'company'],
-    ['profile_email', 'email'],
-    ['profile_whatsapp', 'whatsapp'],
-  ],
-  role: [
-    ['profile_position', 'position'],
-    ['profile_business_category', 'businessCategory'],
-  ],
-};
-
-/** [preference key, value] of one group of mirrored texts, taken from a profile or a saved form. */
-export function mirroredTexts(group: PrefFieldPairs, source: Readonly<Record<MirroredProfileField, string>>): Array<[string, string]> {
-  return group.map(([key, field]) => [key, source[field]]);
-}
-
-function copiedObject(json: Readonly<JsonObject>, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isObject(value)) throw new TypeError(`Stored profile's "${key}" is not an object`);
-  return { ...value };
+/** What a save of the profile editor sends and keeps. */
+export interface SavedProfile extends ProfileUpdate {
+  address: string;
+  whatsappMessage: string;
+  remark: string;
 }
 
 // A JSON parser's message quotes the text it could not read: a stored profile's contents
@@ -126,8 +40,8 @@ function logFailure(operation: string, error: unknown): void {
   platform.log.print(`UserProfileManager.${operation} failed: ${reason}`);
 }
 
-function prefs(): Promise<Preferences> {
-  return platform.prefs.getInstance();
+function prefs(): Promise<StoredPreferences> {
+  return storedPreferences();
 }
 
 function initialNotifiers() {
@@ -149,37 +63,115 @@ function initialNotifiers() {
   };
 }
 
-let notifiers: ReturnType<typeof initialNotifiers> | null = null;
+type Held = ReturnType<typeof initialNotifiers>;
+type HeldValues = { [K in keyof Held]: Held[K]['value'] };
 
-function held(): ReturnType<typeof initialNotifiers> {
+let notifiers: Held | null = null;
+
+function held(): Held {
   notifiers ??= initialNotifiers();
   return notifiers;
 }
 
+/**
+ * The one order of every change of the active card: the notifiers first, so a storage
+ * failure never leaves the screens half updated, then the stored mirror.
+ */
+async function publishThenPersist(publish: () => void, persist: () => Promise<unknown>): Promise<void> {
+  publish();
+  await persist();
+}
+
+/** Publishes a profile's contact details, which the card and the shared vCard file show. */
+function publishContactDetails(details: ContactDetails): void {
+  const n = held();
+  n.phone.set(details.mobileNo);
+  n.phone2.set(details.mobileNo2);
+  n.email.set(details.email);
+  n.company.set(details.company);
+  n.position.set(details.position);
+  n.businessCategory.set(details.businessCategory);
+  n.address.set(addressValue(details));
+}
+
+/** Writes the active card's link, name and vCard text; failures are logged, not raised. */
+async function saveProfileToLocal(url: string, name: string, vcard: string): Promise<void> {
+  try {
+    const store = await prefs();
+    await store.set('profileUrl', url);
+    await store.set('profileName', name);
+    await store.set('profileVcard', vcard);
+  } catch (error) {
+    logFailure('saveProfileToLocal', error);
+  }
+}
+
+/** The saved texts that stay on the phone; failures are of no consequence to the save. */
+async function persistExtraProfileFields(saved: SavedProfile): Promise<void> {
+  try {
+    const store = await prefs();
+    const texts: Array<[TextPrefName, string]> = [
+      ...mirroredTexts(PROFILE_MIRROR.address, saved),
+      ...mirroredTexts(PROFILE_MIRROR.contact, saved),
+      ['whatsappMessage', saved.whatsappMessage],
+      ['remarkMessage', saved.remark],
+      ...mirroredTexts(PROFILE_MIRROR.role, saved),
+    ];
+    for (const [key, value] of texts) await store.set(key, value);
+    await store.set('profileJobs', [saved.position]);
+  } catch (error) {
+    platform.log.print(`Error saving profile fields: ${String(error)}`);
+  }
+}
+
+/**
+ * Patches the stored record of the active profile after the backend took a change. A damaged
+ * stored record is logged: the backend holds the change and the next profile load brings the
+ * stored list up to date.
+ */
+async function patchStoredProfile(patch: ActiveProfilePatch): Promise<void> {
+  try {
+    await UserProfileManager.updateActiveProfileLocally(patch);
+  } catch (error) {
+    platform.log.print(`Error updating the stored profile: ${String(error)}`);
+  }
+}
+
+function activeWebsite(): string {
+  const { allProfiles, aid } = held();
+  return allProfiles.value[activeProfileIndex(allProfiles.value, aid.value)]?.website ?? '';
+}
+
 export class UserProfileManager {
-  static get nameNotifier(): Notifier<string> { return held().name; }
+  static get nameNotifier(): ReadonlyNotifier<string> { return held().name; }
   /** The active profile's public card link. */
-  static get urlNotifier(): Notifier<string> { return held().url; }
+  static get urlNotifier(): ReadonlyNotifier<string> { return held().url; }
   /** The card link without a leading "http://" or "https://". */
-  static get displayUrlNotifier(): Notifier<string> { return held().displayUrl; }
-  static get quickScanVcardNotifier(): Notifier<string> { return held().quickScanVcard; }
-  static get profileImgUrlNotifier(): Notifier<string> { return held().profileImgUrl; }
+  static get displayUrlNotifier(): ReadonlyNotifier<string> { return held().displayUrl; }
+  static get quickScanVcardNotifier(): ReadonlyNotifier<string> { return held().quickScanVcard; }
+  static get profileImgUrlNotifier(): ReadonlyNotifier<string> { return held().profileImgUrl; }
   /** The active profile's id: the key of the active element of the list. */
-  static get aidNotifier(): Notifier<string> { return held().aid; }
-  static get phoneNotifier(): Notifier<string> { return held().phone; }
-  static get phone2Notifier(): Notifier<string> { return held().phone2; }
-  static get emailNotifier(): Notifier<string> { return held().email; }
-  static get companyNotifier(): Notifier<string> { return held().company; }
-  static get positionNotifier(): Notifier<string> { return held().position; }
-  static get businessCategoryNotifier(): Notifier<string> { return held().businessCategory; }
+  static get aidNotifier(): ReadonlyNotifier<string> { return held().aid; }
+  static get phoneNotifier(): ReadonlyNotifier<string> { return held().phone; }
+  static get phone2Notifier(): ReadonlyNotifier<string> { return held().phone2; }
+  static get emailNotifier(): ReadonlyNotifier<string> { return held().email; }
+  static get companyNotifier(): ReadonlyNotifier<string> { return held().company; }
+  static get positionNotifier(): ReadonlyNotifier<string> { return held().position; }
+  static get businessCategoryNotifier(): ReadonlyNotifier<string> { return held().businessCategory; }
   /** The vCard ADR value of the active profile. */
-  static get addressNotifier(): Notifier<string> { return held().address; }
+  static get addressNotifier(): ReadonlyNotifier<string> { return held().address; }
   /** Every profile of the login, main profile first; a new list object on every change. */
-  static get allProfilesNotifier(): Notifier<readonly AdminProfile[]> { return held().allProfiles; }
+  static get allProfilesNotifier(): ReadonlyNotifier<readonly AdminProfile[]> { return held().allProfiles; }
 
   /** Fresh notifiers at their initial values, as in a new process. For tests. */
   static resetForTest(): void {
     notifiers = null;
+  }
+
+  /** Publishes the given values as they are, storing nothing. For tests. */
+  static publishForTest(values: Partial<HeldValues>): void {
+    const n = held();
+    for (const [name, value] of Object.entries(values)) (n[name as keyof Held] as Notifier<unknown>).set(value);
   }
 
   /**
@@ -187,49 +179,38 @@ export class UserProfileManager {
    * quietly (start-up must always reach the first screen); what was restored stays.
    */
   static async loadPersistedProfile(): Promise<void> {
+    const n = held();
     try {
       const store = await prefs();
-      const url = store.getString('profile_url');
-      const name = store.getString('profile_name');
-      const vcard = store.getString('profile_vcard');
-      const imgUrl = store.getString('profile_img_url');
-      const saved = store.getStringList('saved_multiple_profiles');
-      const activeId = store.getString('admin_id');
+      const url = store.get('profileUrl');
+      const name = store.get('profileName');
+      const vcard = store.get('profileVcard');
+      const imgUrl = store.get('profileImgUrl');
+      const saved = store.get('savedProfiles');
+      const activeId = store.get('adminId');
       if (saved !== undefined && saved.length > 0) {
         const profiles = saved.map((text) => AdminProfile.fromJson(JSON.parse(text)));
-        UserProfileManager.allProfilesNotifier.set(profiles);
+        n.allProfiles.set(profiles);
         // The active id comes back with the list, so the wallet, the selector and the shared
         // vCard show the card that the restored link, name and QR code belong to.
         const active = profiles.find((profile) => profile.id === activeId);
         if (active !== undefined) {
-          UserProfileManager.aidNotifier.set(active.id);
-          UserProfileManager.publishContactDetails(active);
+          n.aid.set(active.id);
+          publishContactDetails(active);
         }
       }
       if (url !== undefined) {
-        UserProfileManager.urlNotifier.set(url);
-        UserProfileManager.displayUrlNotifier.set(withoutScheme(url));
+        n.url.set(url);
+        n.displayUrl.set(withoutScheme(url));
       }
-      if (name !== undefined) UserProfileManager.nameNotifier.set(name);
-      if (vcard !== undefined) UserProfileManager.quickScanVcardNotifier.set(vcard);
-      if (imgUrl !== undefined) UserProfileManager.profileImgUrlNotifier.set(imgUrl);
-      if (!store.containsKey('profile_whatsapp_message')) {
-        await store.setString('profile_whatsapp_message', DEFAULT_WHATSAPP_MESSAGE);
+      if (name !== undefined) n.name.set(name);
+      if (vcard !== undefined) n.quickScanVcard.set(vcard);
+      if (imgUrl !== undefined) n.profileImgUrl.set(imgUrl);
+      if (!store.has('whatsappMessage')) {
+        await store.set('whatsappMessage', DEFAULT_WHATSAPP_MESSAGE);
       }
     } catch (error) {
       logFailure('loadPersistedProfile', error);
-    }
-  }
-
-  /** Writes the active card's link, name and vCard text; failures are logged, not raised. */
-  static async saveProfileToLocal(url: string, name: string, vcard: string): Promise<void> {
-    try {
-      const store = await prefs();
-      await store.setString('profile_url', url);
-      await store.setString('profile_name', name);
-      await store.setString('profile_vcard', vcard);
-    } catch (error) {
-      logFailure('saveProfileToLocal', error);
     }
   }
 
@@ -237,66 +218,106 @@ export class UserProfileManager {
   static async saveMultipleProfiles(profiles: readonly AdminProfile[]): Promise<void> {
     try {
       const store = await prefs();
-      await store.setStringList('saved_multiple_profiles', profiles.map((profile) => profile.toJsonString()));
-      UserProfileManager.allProfilesNotifier.set(profiles);
+      await store.set('savedProfiles', profiles.map((profile) => profile.toJsonString()));
+      held().allProfiles.set(profiles);
       const expiry = profiles[0]?.tokenExpired ?? '';
-      if (expiry !== '') await store.setString('token_expired', expiry);
+      if (expiry !== '') await store.set('tokenExpiry', expiry);
     } catch (error) {
       logFailure('saveMultipleProfiles', error);
     }
   }
 
-  /** Publishes a profile's contact details, which the card and the shared vCard file show. */
-  static publishContactDetails(details: ContactDetails): void {
-    const m = UserProfileManager;
-    m.phoneNotifier.set(details.mobileNo);
-    m.phone2Notifier.set(details.mobileNo2);
-    m.emailNotifier.set(details.email);
-    m.companyNotifier.set(details.company);
-    m.positionNotifier.set(details.position);
-    m.businessCategoryNotifier.set(details.businessCategory);
-    m.addressNotifier.set(vcardAddressValue(details));
+  /** Makes a profile the active one, locally. */
+  static async updateFromAdminProfile(profile: AdminProfile): Promise<void> {
+    const n = held();
+    const vcard = quickScanVcard(profile);
+    const mirrored: Array<[TextPrefName, string]> = [
+      ...mirroredTexts(PROFILE_MIRROR.address, profile),
+      ['profileLinkedIn', profile.linkedIn],
+      ['profileInstagram', profile.instagram],
+      ...mirroredTexts(PROFILE_MIRROR.contact, profile),
+      ['profileWebsite', profile.website],
+      ...mirroredTexts(PROFILE_MIRROR.role, profile),
+      ['displayMid', profile.displayMid],
+      ['nicknameIndex', profile.nicknameIndex],
+      ['adminId', profile.id],
+      ['activeMid', profile.mid],
+      ['adminMid', profile.adminMid],
+      ['ownerMid', profile.ownerMid],
+      ['profileImgUrl', profile.profileImgUrl],
+      ['profileEditLock', profile.profileEditLock],
+    ];
+    await publishThenPersist(
+      () => {
+        n.name.set(profile.name);
+        n.url.set(profile.vcardLink);
+        n.displayUrl.set(withoutScheme(profile.vcardLink));
+        n.profileImgUrl.set(profile.profileImgUrl);
+        publishContactDetails(profile);
+        n.aid.set(profile.id);
+        n.quickScanVcard.set(vcard);
+      },
+      async () => {
+        await saveProfileToLocal(profile.vcardLink, profile.name, vcard);
+        try {
+          const store = await prefs();
+          for (const [key, value] of mirrored) await store.set(key, value);
+        } catch (error) {
+          logFailure('updateFromAdminProfile', error);
+        }
+      },
+    );
   }
 
   /**
-   * Makes a profile the active one, locally: every notifier first (so a storage failure
-   * never leaves the screens half updated), then the persisted mirror.
+   * Takes a save of the profile editor that the backend accepted: the stored record first,
+   * then the card is published at once (a vCard file shared right after the save carries the
+   * new details) and its mirror written in the background, failures logged.
    */
-  static async updateFromAdminProfile(profile: AdminProfile): Promise<void> {
-    const m = UserProfileManager;
-    m.nameNotifier.set(profile.name);
-    m.urlNotifier.set(profile.vcardLink);
-    m.displayUrlNotifier.set(withoutScheme(profile.vcardLink));
-    m.profileImgUrlNotifier.set(profile.profileImgUrl);
-    m.publishContactDetails(profile);
-    m.aidNotifier.set(profile.id);
-    const vcard = quickScanVcard(profile);
-    m.quickScanVcardNotifier.set(vcard);
+  static async applySavedProfile(saved: SavedProfile): Promise<void> {
+    const { address: _address, whatsappMessage: _message, remark: _remark, ...update } = saved;
+    await patchStoredProfile(update);
+    const link = held().url.value;
+    const vcard = buildProfileVcard({
+      name: saved.name,
+      company: saved.company,
+      phone: saved.mobileNo,
+      email: saved.email,
+      website: activeWebsite(),
+      link,
+    });
+    void publishThenPersist(
+      () => {
+        held().name.set(saved.name);
+        publishContactDetails(update);
+        held().quickScanVcard.set(vcard);
+      },
+      () => Promise.all([saveProfileToLocal(link, saved.name, vcard), persistExtraProfileFields(saved)]),
+    );
+  }
 
-    await m.saveProfileToLocal(profile.vcardLink, profile.name, vcard);
-
-    const mirrored: Array<[string, string]> = [
-      ...mirroredTexts(PROFILE_PREF_FIELDS.address, profile),
-      ['profile_linkedin', profile.linkedIn],
-      ['profile_instagram', profile.instagram],
-      ...mirroredTexts(PROFILE_PREF_FIELDS.contact, profile),
-      ['profile_website', profile.website],
-      ...mirroredTexts(PROFILE_PREF_FIELDS.role, profile),
-      ['display_mid', profile.displayMid],
-      ['nickname_index', profile.nicknameIndex],
-      ['admin_id', profile.id],
-      ['active_mid', profile.mid],
-      ['admin_mid', profile.adminMid],
-      ['owner_mid', profile.ownerMid],
-      ['profile_img_url', profile.profileImgUrl],
-      ['profile_edit_lock', profile.profileEditLock],
-    ];
+  /**
+   * Keeps the two texts of a locked profile that stay on the phone (its card texts cannot
+   * change); failures are logged.
+   */
+  static async storePresetMessages(whatsappMessage: string, remark: string): Promise<void> {
     try {
       const store = await prefs();
-      for (const [key, value] of mirrored) await store.setString(key, value);
+      await store.set('whatsappMessage', whatsappMessage);
+      await store.set('remarkMessage', remark);
     } catch (error) {
-      logFailure('updateFromAdminProfile', error);
+      platform.log.print(`Error saving preset messages: ${String(error)}`);
     }
+  }
+
+  /** Keeps a job title found only in the stored job list as the position. */
+  static async keepJobTitle(position: string): Promise<void> {
+    await (await prefs()).set('profilePosition', position);
+  }
+
+  /** Takes a new picture of the active profile that the backend stored. */
+  static async applyUploadedPicture(imageUrl: string): Promise<void> {
+    await publishThenPersist(() => held().profileImgUrl.set(imageUrl), () => patchStoredProfile({ profileImgUrl: imageUrl }));
   }
 
   /**
@@ -305,27 +326,12 @@ export class UserProfileManager {
    * active-profile notifiers nor their preference keys. A damaged stored record raises.
    */
   static async updateActiveProfileLocally(patch: ActiveProfilePatch): Promise<void> {
-    const profiles = [...UserProfileManager.allProfilesNotifier.value];
-    const index = profiles.findIndex((profile) => profile.id === UserProfileManager.aidNotifier.value);
+    const { allProfiles, aid } = held();
+    const profiles = [...allProfiles.value];
+    const index = profiles.findIndex((profile) => profile.id === aid.value);
     const active = profiles[index];
     if (active === undefined) return;
-
-    const json: JsonObject = { ...active.rawJson };
-    const admin = copiedObject(json, 'admin');
-    const merchant = copiedObject(json, 'merchant');
-    for (const [field, key] of ADMIN_PATCH_KEYS) {
-      const value = patch[field];
-      if (value !== undefined && value !== null) admin[key] = value;
-    }
-    for (const field of MERCHANT_PATCH_KEYS) {
-      const value = patch[field];
-      if (value !== undefined && value !== null) merchant[field] = value;
-    }
-    if (patch.profileImgUrl !== undefined && patch.profileImgUrl !== null) json['profile_img_url'] = patch.profileImgUrl;
-    json['admin'] = admin;
-    json['merchant'] = merchant;
-
-    profiles[index] = AdminProfile.fromJson(json, { isMainProfile: active.isMainProfile });
+    profiles[index] = patchedProfile(active, patch);
     await UserProfileManager.saveMultipleProfiles(profiles);
   }
 
@@ -346,14 +352,21 @@ export class UserProfileManager {
     return authResult(true, undefined, {});
   }
 
+  /** Stores the active card link where the phone's card-emulation service reads it; resolves with the link. */
+  static async storeLinkForCardEmulation(): Promise<string> {
+    const link = held().url.value;
+    await (await prefs()).set('profileUrl', link);
+    return link;
+  }
+
   /** The greeting put in front of a shared card link: the stored one (even ""), else the default. */
   static async whatsAppGreeting(): Promise<string> {
-    return (await prefs()).getString('profile_whatsapp_message') ?? DEFAULT_WHATSAPP_MESSAGE;
+    return (await prefs()).get('whatsappMessage') ?? DEFAULT_WHATSAPP_MESSAGE;
   }
 
   /** The profile the login itself belongs to; else the first; null when there is none. */
   static get mainProfile(): AdminProfile | null {
-    const profiles = UserProfileManager.allProfilesNotifier.value;
+    const profiles = held().allProfiles.value;
     return profiles.find((profile) => profile.isMainProfile) ?? profiles[0] ?? null;
   }
 }

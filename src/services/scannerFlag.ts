@@ -1,8 +1,6 @@
 import { platform } from '@/platform/registry';
 import { describeError } from '@/utils/errors';
-
-/** Set while the QR scanner is open; a link route acts only when it is set. */
-export const SCANNER_ACTIVE_KEY = 'is_scanner_active';
+import { storedPreferences } from '@/utils/storedValues';
 
 let leftoverFlagCleared: Promise<void> = Promise.resolve();
 
@@ -13,8 +11,8 @@ let leftoverFlagCleared: Promise<void> = Promise.resolve();
  */
 export function clearLeftoverScannerFlag(): Promise<void> {
   leftoverFlagCleared = (async () => {
-    const prefs = await platform.prefs.getInstance();
-    if (prefs.getBool(SCANNER_ACTIVE_KEY) === true) await prefs.setBool(SCANNER_ACTIVE_KEY, false);
+    const prefs = await storedPreferences();
+    if (prefs.get('scannerActive') === true) await prefs.set('scannerActive', false);
   })().catch((error: unknown) => {
     platform.log.print(`Scanner flag reset failed: ${describeError(error)}`);
   });
@@ -26,12 +24,11 @@ export function leftoverScannerFlagCleared(): Promise<void> {
   return leftoverFlagCleared;
 }
 
+/** Set while the QR scanner is open; a link route acts only when it is set. */
 export async function setScannerActive(active: boolean): Promise<void> {
-  const prefs = await platform.prefs.getInstance();
-  await prefs.setBool(SCANNER_ACTIVE_KEY, active);
+  await (await storedPreferences()).set('scannerActive', active);
 }
 
 export async function isScannerActive(): Promise<boolean> {
-  const prefs = await platform.prefs.getInstance();
-  return prefs.getBool(SCANNER_ACTIVE_KEY) === true;
+  return (await storedPreferences()).get('scannerActive') === true;
 }

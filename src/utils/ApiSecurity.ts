@@ -2,8 +2,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { BuildSettings, Env } from '@/env';
-import { platform } from '@/platform/registry';
 import { AppStorage } from '@/utils/AppStorage';
+import { storedPreferences } from '@/utils/storedValues';
 
 // Request signing. Every request carries a "hashvalue": HMAC-SHA256 under the shared key
 // over the key, the app id, the timestamp, the type code, the API user name and the
@@ -44,8 +44,7 @@ export class ApiSecurity {
   }
 
   static async getShopId(): Promise<string> {
-    const prefs = await platform.prefs.getInstance();
-    return prefs.getString('shop_id') ?? '';
+    return (await storedPreferences()).get('shopId') ?? '';
   }
 
   static async getToken(): Promise<string> {

@@ -5,7 +5,13 @@ import { useSyncExternalStore } from 'react';
 
 export type NotifierListener<T> = (value: T) => void;
 
-export class Notifier<T> {
+/** A notifier as its readers see it: the value and its changes, no way to set it. */
+export interface ReadonlyNotifier<T> {
+  readonly value: T;
+  readonly subscribe: (listener: NotifierListener<T>) => () => void;
+}
+
+export class Notifier<T> implements ReadonlyNotifier<T> {
   private _value: T;
   private readonly _listeners = new Set<NotifierListener<T>>();
 
@@ -33,6 +39,6 @@ export class Notifier<T> {
 }
 
 /** The notifier's current value; the component redraws when it changes. */
-export function useNotifier<T>(notifier: Notifier<T>): T {
+export function useNotifier<T>(notifier: ReadonlyNotifier<T>): T {
   return useSyncExternalStore(notifier.subscribe, () => notifier.value);
 }

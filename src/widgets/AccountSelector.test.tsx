@@ -24,8 +24,8 @@ let answer: { status: number; body: string };
 let navigator: RootNavigator;
 
 async function show(profiles: AdminProfile[], activeId = '') {
-  UserProfileManager.allProfilesNotifier.set(profiles);
-  UserProfileManager.aidNotifier.set(activeId);
+  UserProfileManager.publishForTest({ allProfiles: profiles });
+  UserProfileManager.publishForTest({ aid: activeId });
   navigator = new RootNavigator({ routes: { '/home': () => <AccountSelector /> }, initialRoutes: ['/home'] });
   render(<NavigatorHost navigator={navigator} />);
 }
@@ -85,7 +85,7 @@ describe('AccountSelector', () => {
   it('follows the active id', async () => {
     await show([profile('1', 'Aisha'), profile('2', 'Bala')], '2');
     expect(current()).toEqual(['Bala']);
-    act(() => UserProfileManager.aidNotifier.set('1'));
+    act(() => UserProfileManager.publishForTest({ aid: '1' }));
     expect(current()).toEqual(['Aisha']);
   });
 

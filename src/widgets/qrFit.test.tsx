@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
-import { quickScanVcard } from '@/services/UserProfileManager';
-import { vcardValue } from '@/services/vcard/vcardReader';
+import { quickScanVcard } from '@/platform/vcard/vcardTexts';
+import { vcardValue } from '@/platform/vcard/vcardReader';
 import { fitQrCode } from '@/widgets/qrFit';
 import { QrCodeView } from '@/widgets/QrCodeView';
 

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { isVcardText, rawContentLines, type RawContentLine } from '@/platform/vcard/vcardReader';
 
 // A QR code holds at most 2,953 bytes (level L). A long profile text can make a vCard
 // larger than that: its optional lines are then left out, one at a time in a fixed order,
@@ -41,32 +42,14 @@ const OPTIONAL_LINES: ReadonlyArray<readonly [label: string, matches: (name: str
   ['company', (name) => name === 'ORG'],
 ];
 
-interface VcardLine {
-  /** The physical lines of one content line (a folded one has several). */
-  text: string;
-  name: string;
-  params: string;
+interface VcardLine extends RawContentLine {
   telIndex: number;
 }
 
 function vcardLineGroups(text: string): { lines: VcardLine[]; lineEnd: string } {
-  const lineEnd = text.includes('\r\n') ? '\r\n' : '\n';
-  const physical = text.split(lineEnd);
-  const indented = physical.length > 1 && /^[ \t]/.test(physical[1]!);
-  const lines: VcardLine[] = [];
+  const { lines, lineEnd } = rawContentLines(text);
   let tels = 0;
-  for (const line of physical) {
-    const last = lines[lines.length - 1];
-    if (!indented && last !== undefined && /^[ \t]/.test(line)) {
-      last.text += lineEnd + line;
-      continue;
-    }
-    const head = line.trim().split(':', 1)[0] ?? '';
-    const semicolon = head.indexOf(';');
-    const name = semicolon < 0 ? head : head.slice(0, semicolon);
-    lines.push({ text: line, name, params: semicolon < 0 ? '' : head.slice(semicolon), telIndex: name === 'TEL' ? tels++ : -1 });
-  }
-  return { lines, lineEnd };
+  return { lines: lines.map((line) => ({ ...line, telIndex: line.name === 'TEL' ? tels++ : -1 })), lineEnd };
 }
 
 export interface FittedQr {
@@ -81,7 +64,7 @@ export interface FittedQr {
 export function fitQrCode(data: string): FittedQr | null {
   const whole = tryModules(data);
   if (whole !== null) return { data, modules: whole, leftOut: [] };
-  if (!data.trimStart().startsWith('BEGIN:VCARD')) return null;
+  if (!isVcardText(data)) return null;
   const groups = vcardLineGroups(data);
   const { lineEnd } = groups;
   let { lines } = groups;

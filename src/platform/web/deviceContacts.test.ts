@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceContactToVcard, webDeviceContacts } from '@/platform/web/deviceContacts';
+import { deviceContactToVcard } from '@/platform/vcard/vcardTexts';
+import { webDeviceContacts } from '@/platform/web/deviceContacts';
 import { blankDeviceContact } from '@/test/fakes/memoryDeviceContacts';
 
 const contact = {

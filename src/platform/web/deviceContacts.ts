@@ -1,43 +1,11 @@
 import type { DeviceContact, DeviceContacts, VcardHandOver } from '@/platform/types';
 import { downloadFile, tryWebShareFiles } from '@/platform/web/downloads';
-import { escapeText, structuredValue, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { deviceContactToVcard } from '@/platform/vcard/vcardTexts';
 
 // A browser can neither read nor edit the phone's address book. This adapter lists no
 // contacts and hands a new contact to the phone as a vCard file: through the share sheet
 // where the browser can share files (the contacts app is one of the targets), else as a
 // download that the phone offers to import. The hand-over counts as the save.
-
-const phoneType: Record<string, string> = { mobile: 'CELL', work: 'WORK', home: 'HOME' };
-
-/** The contact as a vCard 3.0 text, which the contacts apps of both phone families import. */
-export function deviceContactToVcard(contact: DeviceContact): string {
-  const { first, last, middle, prefix, suffix } = contact.name;
-  const formatted = contact.displayName.trim() !== '' ? contact.displayName : `${first} ${last}`.trim();
-  const lines = [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `N:${structuredValue([last, first, middle, prefix, suffix])}`,
-    `FN:${escapeText(formatted)}`,
-  ];
-  for (const org of contact.organizations) {
-    if (org.company !== '') lines.push(`ORG:${escapeText(org.company)}`);
-    if (org.title !== '') lines.push(`TITLE:${escapeText(org.title)}`);
-  }
-  for (const phone of contact.phones) {
-    lines.push(`TEL;TYPE=${phoneType[phone.label] ?? 'VOICE'}:${escapeText(phone.number)}`);
-  }
-  for (const email of contact.emails) lines.push(`EMAIL;TYPE=INTERNET:${escapeText(email.address)}`);
-  for (const address of contact.addresses) {
-    lines.push(`ADR;TYPE=${address.label === 'work' ? 'WORK' : 'HOME'}:${structuredValue(['', '', address.address, '', '', '', ''])}`);
-  }
-  for (const site of contact.websites) {
-    const link = webLinkValue(site.url);
-    if (link !== '') lines.push(`URL:${link}`);
-  }
-  for (const note of contact.notes) lines.push(`NOTE:${escapeText(note.note)}`);
-  lines.push('END:VCARD');
-  return vcardText(lines, '\r\n', true);
-}
 
 function fileNameFor(contact: DeviceContact): string {
   const base = (contact.displayName || contact.name.first).replace(/[^\p{L}\p{N} _-]+/gu, '').trim();

@@ -5,7 +5,7 @@ import { ContactStore } from '@/services/ContactStore';
 import { isScannerActive } from '@/services/scannerFlag';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { describeError } from '@/utils/errors';
-import { parseVcard } from '@/widgets/cardAdd/parseVcard';
+import { parseVcard } from '@/services/parseVcard';
 
 /**
  * True for a web address with a host and no user name or password in it: "mailto:a@b.my" or a

@@ -6,6 +6,7 @@ import { merchantId } from '@/screens/ocrReview/reviewRecord';
 import { fieldsFromCard } from '@/screens/ocrReview/reviewRules';
 import type { ReviewFields } from '@/screens/ocrReview/reviewRules';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';
+import { storedPreferences } from '@/utils/storedValues';
 
 /**
  * What the review form holds: its texts, the picture, and whether the company is offered as
@@ -22,11 +23,11 @@ export function useReviewForm(route: RouteContext, context: BuildContext, args: 
 
   useEffect(() => {
     const initPrefs = async () => {
-      const prefs = await platform.prefs.getInstance();
-      const displayMid = merchantId(prefs.getString('display_mid'));
-      const adminMid = merchantId(prefs.getString('admin_mid'));
+      const prefs = await storedPreferences();
+      const displayMid = merchantId(prefs.get('displayMid'));
+      const adminMid = merchantId(prefs.get('adminMid'));
       platform.log.print(`display_mid: ${displayMid}, admin_mid: ${adminMid}`);
-      const remark = prefs.getString('profile_remark_message') ?? '';
+      const remark = prefs.get('remarkMessage') ?? '';
       if (!route.mounted()) return;
       if (isNew && remark !== '') setFields((old) => (old.remark === '' ? { ...old, remark } : old));
       setCompanyAvailable(displayMid > 0 || adminMid > 0);

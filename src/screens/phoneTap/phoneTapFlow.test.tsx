@@ -20,7 +20,7 @@ let prefs: ReturnType<typeof createMemoryPreferences>['store'];
 
 beforeEach(async () => {
   UserProfileManager.resetForTest();
-  UserProfileManager.urlNotifier.set('https://cards.test/p/mei');
+  UserProfileManager.publishForTest({ url: 'https://cards.test/p/mei' });
   nfc = new FakeNfc();
   calls = [];
   channelFails = false;

@@ -27,9 +27,7 @@ export async function startHcePhoneTap(context: BuildContext): Promise<void> {
     if (context.mounted()) context.navigator.showSnackBar({ message: 'NFC is not available on this device', kind: 'error' });
     return;
   }
-  const link = UserProfileManager.urlNotifier.value;
-  const prefs = await platform.prefs.getInstance();
-  await prefs.setString('profile_url', link);
+  const link = await UserProfileManager.storeLinkForCardEmulation();
   const emulating = await invokeHce('enableHce', 'HCE enable error: ');
   try {
     if (context.mounted()) {

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
+import { installPlatform } from '@/platform/registry';
 import { chooseUpdateShopId } from '@/services/api/UpdateProfileApiService';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 import { fieldsFromValues, formatOfficeAddress, loadStoredValues, openingValues } from '@/screens/profile/profileForm';
 import { savedValues } from '@/screens/profile/saveProfile';
+import { storedPreferences } from '@/utils/storedValues';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -11,7 +13,8 @@ const opening = () => openingValues('Aisyah', '');
 
 async function load(stored: Record<string, string | string[]>) {
   const prefs = createMemoryPreferences(stored);
-  const store = await prefs.store.getInstance();
+  installPlatform({ prefs: prefs.store });
+  const store = await storedPreferences();
   return { ...(await loadStoredValues(store, opening())), store, prefs };
 }
 

@@ -1,7 +1,10 @@
 import { AdminProfile } from '@/models/AdminProfile';
 import { countryDisplayName } from '@/utils/countryNames';
-import type { Preferences } from '@/platform/types';
-import { _parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
+import { parsePhoneString, valuesFromQuickScanVcard, type PhoneParts } from '@/screens/profile/profileLogic';
+import type { StoredPreferences } from '@/utils/storedValues';
+import { UserProfileManager } from '@/services/UserProfileManager';
+import type { TextPrefName } from '@/utils/storedKeys';
+import { PROFILE_MIRROR, type MirroredProfileField, type MirrorPairs } from '@/services/profileMirror';
 
 // The editor works on the per-field values kept in the preference store. `ProfileValues`
 // are those values as texts; `ProfileFields` is what the form's inputs hold (phones split
@@ -75,31 +78,32 @@ export function fieldsFromValues(values: ProfileValues): ProfileFields {
   return {
     ...values,
     countryText: countryDisplayName(values.country),
-    phone: _parsePhoneString(values.phone),
-    phone2: _parsePhoneString(values.phone2),
-    whatsapp: _parsePhoneString(values.whatsapp),
+    phone: parsePhoneString(values.phone),
+    phone2: parsePhoneString(values.phone2),
+    whatsapp: parsePhoneString(values.whatsapp),
   };
 }
 
-const ADDRESS_KEYS = [
-  ['addr1', 'profile_addr1'],
-  ['addr2', 'profile_addr2'],
-  ['city', 'profile_city'],
-  ['state', 'profile_state'],
-  ['zip', 'profile_zip'],
-  ['country', 'profile_country'],
-] as const;
+/** The editor's word for each mirrored profile text. */
+const EDITOR_FIELDS = {
+  addr1: 'addr1', addr2: 'addr2', city: 'city', state: 'state', zip: 'zip', country: 'country',
+  mobileNo: 'phone', mobileNo2: 'phone2', company: 'company', email: 'email', whatsapp: 'whatsapp',
+  position: 'job', businessCategory: 'businessCategory',
+} as const satisfies Record<MirroredProfileField, keyof ProfileValues>;
 
-const NON_EMPTY_KEYS = [
-  ['businessCategory', 'profile_business_category'],
-  ['phone', 'profile_phone'],
-  ['phone2', 'profile_phone2'],
-  ['whatsapp', 'profile_whatsapp'],
-  ['company', 'profile_company'],
-  ['email', 'profile_email'],
-  ['whatsappMessage', 'profile_whatsapp_message'],
-  ['remark', 'profile_remark_message'],
-] as const;
+type EditorPairs = ReadonlyArray<readonly [TextPrefName, keyof ProfileValues]>;
+
+const inEditorWords = (pairs: MirrorPairs): EditorPairs => pairs.map(([key, field]) => [key, EDITOR_FIELDS[field]] as const);
+
+const ADDRESS_KEYS = inEditorWords(PROFILE_MIRROR.address);
+
+/** The texts that replace the opening ones only when not empty; the position has its own rule. */
+const NON_EMPTY_KEYS: EditorPairs = [
+  ...inEditorWords(PROFILE_MIRROR.role.filter(([key]) => key !== 'profilePosition')),
+  ...inEditorWords(PROFILE_MIRROR.contact),
+  ['whatsappMessage', 'whatsappMessage'],
+  ['remarkMessage', 'remark'],
+];
 
 export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | 'city' | 'country' | 'state' | 'zip'>): string {
   return AdminProfile.formatAddress(v.addr1, v.addr2, v.city, v.country, v.state, v.zip);
@@ -110,27 +114,27 @@ export function formatOfficeAddress(v: Pick<ProfileValues, 'addr1' | 'addr2' | '
  * (even empty); the other texts only when not empty. A job title taken from the stored job
  * list is written back as the position.
  */
-export async function loadStoredValues(prefs: Preferences, current: ProfileValues): Promise<{ values: ProfileValues; locked: boolean }> {
+export async function loadStoredValues(prefs: StoredPreferences, current: ProfileValues): Promise<{ values: ProfileValues; locked: boolean }> {
   const values = { ...current };
-  for (const [field, key] of ADDRESS_KEYS) {
-    if (prefs.containsKey(key)) values[field] = prefs.getString(key) ?? '';
+  for (const [key, field] of ADDRESS_KEYS) {
+    if (prefs.has(key)) values[field] = prefs.get(key) ?? '';
   }
   values.address = formatOfficeAddress(values);
-  const locked = prefs.getString('profile_edit_lock') === '1';
-  const position = prefs.getString('profile_position') ?? '';
+  const locked = prefs.get('profileEditLock') === '1';
+  const position = prefs.get('profilePosition') ?? '';
   if (position !== '') {
     values.job = position;
   } else {
-    const jobs = prefs.getStringList('profile_jobs');
+    const jobs = prefs.get('profileJobs');
     const first = jobs?.[0];
     if (first !== undefined) {
       values.job = first;
       // A failed write-back leaves the loaded values standing; the next save writes it anyway.
-      await prefs.setString('profile_position', first).catch(() => undefined);
+      await UserProfileManager.keepJobTitle(first).catch(() => undefined);
     }
   }
-  for (const [field, key] of NON_EMPTY_KEYS) {
-    const stored = prefs.getString(key) ?? '';
+  for (const [key, field] of NON_EMPTY_KEYS) {
+    const stored = prefs.get(key) ?? '';
     if (stored !== '') values[field] = stored;
   }
   return { values, locked };

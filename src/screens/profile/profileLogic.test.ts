@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { diallingCodes } from '@/utils/countries';
-import { _parsePhoneString, buildProfileVcard, joinPhone, savedJobTitle, valuesFromQuickScanVcard } from '@/screens/profile/profileLogic';
+import { parsePhoneString, joinPhone, savedJobTitle, valuesFromQuickScanVcard } from '@/screens/profile/profileLogic';
 
-describe('_parsePhoneString', () => {
+describe('parsePhoneString', () => {
   it.each([
     ['', '60', ''],
     ['60 123 456 789', '60', '123456789'],
@@ -21,7 +21,7 @@ describe('_parsePhoneString', () => {
     ['6591234567', '65', '91234567'],
     ['(no digits)', '60', ''],
   ])('%j gives code %s and number %s', (text, code, number) => {
-    expect(_parsePhoneString(text)).toEqual({ code, number });
+    expect(parsePhoneString(text)).toEqual({ code, number });
   });
 
   it('gives back, saved untouched, every number saved with any code of the country picker', () => {
@@ -30,7 +30,7 @@ describe('_parsePhoneString', () => {
       fc.assert(
         fc.property(typed, (number) => {
           const stored = joinPhone({ code, number });
-          expect(joinPhone(_parsePhoneString(stored)), `+${code} ${number}`).toBe(stored);
+          expect(joinPhone(parsePhoneString(stored)), `+${code} ${number}`).toBe(stored);
         }),
         { numRuns: 40 },
       );
@@ -52,8 +52,8 @@ describe('saved values', () => {
   });
 
   it('an untouched local number saves in international form', () => {
-    expect(joinPhone(_parsePhoneString('012-345 6789'))).toBe('60123456789');
-    expect(joinPhone(_parsePhoneString('60123456789'))).toBe('60123456789');
+    expect(joinPhone(parsePhoneString('012-345 6789'))).toBe('60123456789');
+    expect(joinPhone(parsePhoneString('60123456789'))).toBe('60123456789');
   });
 
   it('saves an empty or blank job title as "No Title"', () => {
@@ -63,30 +63,7 @@ describe('saved values', () => {
   });
 });
 
-describe('profile vCard', () => {
-  it('is ten lines joined by LF, no indent and no final line feed', () => {
-    const text = buildProfileVcard({
-      name: 'Aisyah Rahman',
-      company: 'Kedai Maju Sdn Bhd',
-      phone: '60123456789',
-      email: 'aisyah@kedaimaju.my',
-      website: 'https://kedaimaju.my',
-      link: 'https://cards.example/aisyah',
-    });
-    expect(text).toBe(
-      'BEGIN:VCARD\n' +
-        'VERSION:3.0\n' +
-        'N:;Aisyah Rahman;;;\n' +
-        'FN:Aisyah Rahman\n' +
-        'ORG:Kedai Maju Sdn Bhd\n' +
-        'TEL;TYPE=WORK,MSG:60123456789\n' +
-        'EMAIL;TYPE=PREF,INTERNET:aisyah@kedaimaju.my\n' +
-        'URL;type=WORK:https://kedaimaju.my\n' +
-        'URL;type=PROFILE:https://cards.example/aisyah\n' +
-        'END:VCARD',
-    );
-  });
-
+describe('reading the published vCard', () => {
   it('reads phone, company and e-mail from a published vCard, skipping empty values', () => {
     const vcard = 'BEGIN:VCARD\nTEL;TYPE=CELL:+60 12-345 6789 \nORG;CHARSET=UTF-8:\nEMAIL;TYPE=INTERNET:a@b.my\nEND:VCARD';
     expect(valuesFromQuickScanVcard(vcard)).toEqual({ phone: '+60 12-345 6789', email: 'a@b.my' });

@@ -1,8 +1,7 @@
-// Pure rules of the profile editor: phone splitting, the saved values and the profile vCard.
+// Pure rules of the profile editor: phone splitting, the saved values, reading the published vCard.
 
 import { diallingCodes } from '@/utils/countries';
-import { vcardValue } from '@/services/vcard/vcardReader';
-import { escapeText, vcardText, webLinkValue } from '@/services/vcard/vcardWriter';
+import { vcardValue } from '@/platform/vcard/vcardReader';
 
 export interface PhoneParts {
   code: string;
@@ -18,7 +17,7 @@ const FALLBACK_CODE = '60';
  * zero it drops), a shorter code that does not is taken. Digits that begin with no code (a
  * local "012…") get the Malaysian code with every digit kept.
  */
-export function _parsePhoneString(phone: string): PhoneParts {
+export function parsePhoneString(phone: string): PhoneParts {
   if (phone === '') return { code: FALLBACK_CODE, number: '' };
   const digits = phone.replace(/\D/g, '');
   const splits = diallingCodes()
@@ -42,32 +41,6 @@ export function joinPhone(parts: PhoneParts): string {
 export function savedJobTitle(typed: string): string {
   const trimmed = typed.trim();
   return trimmed === '' ? 'No Title' : trimmed;
-}
-
-export interface ProfileVcardFields {
-  name: string;
-  company: string;
-  phone: string;
-  email: string;
-  website: string;
-  link: string;
-}
-
-/** The profile vCard the editor publishes: ten lines joined by LF, values escaped, no final line feed. */
-export function buildProfileVcard(fields: ProfileVcardFields): string {
-  const lines = [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `N:;${escapeText(fields.name)};;;`,
-    `FN:${escapeText(fields.name)}`,
-    `ORG:${escapeText(fields.company)}`,
-    `TEL;TYPE=WORK,MSG:${escapeText(fields.phone)}`,
-    `EMAIL;TYPE=PREF,INTERNET:${escapeText(fields.email)}`,
-    `URL;type=WORK:${webLinkValue(fields.website)}`,
-    `URL;type=PROFILE:${webLinkValue(fields.link)}`,
-    'END:VCARD',
-  ];
-  return vcardText(lines, '\n', false);
 }
 
 /** Values the editor takes from the published quick-scan vCard before the stored ones load (properties with parameters only). */

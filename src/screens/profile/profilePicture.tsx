@@ -4,7 +4,6 @@ import { UserProfileManager } from '@/services/UserProfileManager';
 import { DarkDialog } from '@/utils/DialogUtils';
 import { ImagePickerUtil } from '@/utils/ImagePickerUtil';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
-import { patchStoredProfile } from '@/screens/profile/saveProfile';
 import { useFileImage } from '@/widgets/useFileImage';
 
 function PicturePreview({ path }: { path: string }) {
@@ -36,7 +35,7 @@ function confirmUpload(context: BuildContext, path: string): Promise<boolean | u
 }
 
 /** Pick, crop, confirm and upload a new picture for the active profile. */
-export async function _handleProfilePicUpdate(context: BuildContext): Promise<void> {
+export async function handleProfilePicUpdate(context: BuildContext): Promise<void> {
   const picked = await ImagePickerUtil.showImagePickerBottomSheet(context);
   if (picked == null || !context.mounted()) return;
   const cropped = await ImagePickerUtil.cropToSquare(picked);
@@ -48,8 +47,7 @@ export async function _handleProfilePicUpdate(context: BuildContext): Promise<vo
   if (result.success && result.data !== undefined) {
     const imageUrl = result.data.image_url;
     if (typeof imageUrl === 'string' && imageUrl !== '') {
-      UserProfileManager.profileImgUrlNotifier.set(imageUrl);
-      await patchStoredProfile({ profileImgUrl: imageUrl });
+      await UserProfileManager.applyUploadedPicture(imageUrl);
     }
     if (context.mounted()) {
       context.navigator.showSnackBar({ message: result.message ?? 'Image uploaded successfully', kind: 'success' });

@@ -1,17 +1,9 @@
 import type { BuildContext } from '@/navigation/types';
-import { platform } from '@/platform/registry';
-import { activeProfileIndex } from '@/services/activeProfile';
-import { UpdateProfileApiService, type ProfileUpdate } from '@/services/api/UpdateProfileApiService';
-import { mirroredTexts, PROFILE_PREF_FIELDS, UserProfileManager, type ActiveProfilePatch } from '@/services/UserProfileManager';
+import { UpdateProfileApiService } from '@/services/api/UpdateProfileApiService';
+import { UserProfileManager, type SavedProfile } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import type { ProfileFields } from '@/screens/profile/profileForm';
-import { buildProfileVcard, joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
-
-export interface SavedProfile extends ProfileUpdate {
-  address: string;
-  whatsappMessage: string;
-  remark: string;
-}
+import { joinPhone, savedJobTitle } from '@/screens/profile/profileLogic';
 
 /** The values a save sends and keeps, taken from the form's fields. */
 export function savedValues(fields: ProfileFields): SavedProfile {
@@ -36,43 +28,6 @@ export function savedValues(fields: ProfileFields): SavedProfile {
   };
 }
 
-/** The saved texts that stay on the phone; failures are of no consequence to the save. */
-export async function _persistExtraProfileFields(saved: SavedProfile): Promise<void> {
-  try {
-    const prefs = await platform.prefs.getInstance();
-    const texts: Array<[string, string]> = [
-      ...mirroredTexts(PROFILE_PREF_FIELDS.address, saved),
-      ...mirroredTexts(PROFILE_PREF_FIELDS.contact, saved),
-      ['profile_whatsapp_message', saved.whatsappMessage],
-      ['profile_remark_message', saved.remark],
-      ...mirroredTexts(PROFILE_PREF_FIELDS.role, saved),
-    ];
-    for (const [key, value] of texts) await prefs.setString(key, value);
-    await prefs.setStringList('profile_jobs', [saved.position]);
-  } catch (error) {
-    platform.log.print(`Error saving profile fields: ${String(error)}`);
-  }
-}
-
-/**
- * Patches the stored record of the active profile after the backend took a change. A damaged
- * stored record is logged: the backend holds the change and the next profile load brings the
- * stored list up to date.
- */
-export async function patchStoredProfile(patch: ActiveProfilePatch): Promise<void> {
-  try {
-    await UserProfileManager.updateActiveProfileLocally(patch);
-  } catch (error) {
-    platform.log.print(`Error updating the stored profile: ${String(error)}`);
-  }
-}
-
-function activeWebsite(): string {
-  const profiles = UserProfileManager.allProfilesNotifier.value;
-  const aid = UserProfileManager.aidNotifier.value;
-  return profiles[activeProfileIndex(profiles, aid)]?.website ?? '';
-}
-
 const SAVED_MESSAGE = 'Profile saved successfully!';
 
 /**
@@ -80,18 +35,12 @@ const SAVED_MESSAGE = 'Profile saved successfully!';
  * refuses edits of it, so a save there keeps only the two texts that stay on the phone.
  */
 async function savePresetMessages(context: BuildContext, saved: SavedProfile): Promise<void> {
-  try {
-    const prefs = await platform.prefs.getInstance();
-    await prefs.setString('profile_whatsapp_message', saved.whatsappMessage);
-    await prefs.setString('profile_remark_message', saved.remark);
-  } catch (error) {
-    platform.log.print(`Error saving preset messages: ${String(error)}`);
-  }
+  await UserProfileManager.storePresetMessages(saved.whatsappMessage, saved.remark);
   if (context.mounted()) context.navigator.showSnackBar({ message: SAVED_MESSAGE, kind: 'success' });
 }
 
 /** "Save Changes": send the profile, then publish and keep it locally. */
-export async function _saveProfile(context: BuildContext, fields: ProfileFields, locked: boolean): Promise<void> {
+export async function saveProfile(context: BuildContext, fields: ProfileFields, locked: boolean): Promise<void> {
   const saved = savedValues(fields);
   if (locked) {
     await savePresetMessages(context, saved);
@@ -104,21 +53,6 @@ export async function _saveProfile(context: BuildContext, fields: ProfileFields,
     context.navigator.showSnackBar({ message: result.message ?? 'Failed to update profile', kind: 'error' });
     return;
   }
-  await patchStoredProfile(update);
-  // Published at once, so a vCard file shared right after the save carries the new details.
-  UserProfileManager.nameNotifier.set(saved.name);
-  UserProfileManager.publishContactDetails(update);
-  const link = UserProfileManager.urlNotifier.value;
-  const vcard = buildProfileVcard({
-    name: saved.name,
-    company: saved.company,
-    phone: saved.mobileNo,
-    email: saved.email,
-    website: activeWebsite(),
-    link,
-  });
-  UserProfileManager.quickScanVcardNotifier.set(vcard);
-  void UserProfileManager.saveProfileToLocal(link, saved.name, vcard);
-  void _persistExtraProfileFields(saved);
+  await UserProfileManager.applySavedProfile(saved);
   if (context.mounted()) context.navigator.showSnackBar({ message: SAVED_MESSAGE, kind: 'success' });
 }

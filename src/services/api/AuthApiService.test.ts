@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform } from '@/platform/registry';
 import type { HttpRequest } from '@/platform/types';
 import { AuthApiService, parseExpiry } from '@/services/api/AuthApiService';
+import { ContactStore } from '@/services/ContactStore';
 import { createMemoryPreferences } from '@/test/fakes/memoryPreferences';
 import type { MemoryPreferences } from '@/test/fakes/memoryPreferences';
 import { createMemorySecondStore, createMemorySecureStore } from '@/test/fakes/memoryStores';
+import { PREF_KEYS } from '@/utils/storedKeys';
 
 // Offline parts of the session: input checks, logout, the offline expiry test.
 // Login against the server is in the backend tests.
@@ -15,7 +18,7 @@ const secure = () => createMemorySecureStore({ secure_auth_token: 'tok-1' });
 let secureStore: ReturnType<typeof secure>;
 let secondStore: ReturnType<typeof createMemorySecondStore>;
 
-function install(initial: Record<string, string> = {}) {
+function install(initial: Record<string, unknown> = {}) {
   prefs = createMemoryPreferences(initial);
   secureStore = secure();
   secondStore = createMemorySecondStore({ gemini_ocr_s1: 'https://a.example/m1', gemini_ocr_s2: 'https://a.example/m2' });
@@ -50,6 +53,24 @@ describe('AuthApiService.logout', () => {
     expect(prefs.writes.map((w) => w.value)).toEqual([undefined, undefined, undefined, undefined]);
     expect(await AuthApiService.getToken()).toBeUndefined();
     expect([...secondStore.values.keys()]).toEqual(['gemini_ocr_s1', 'gemini_ocr_s2']);
+  });
+});
+
+describe('AuthApiService.logout and the contact list', () => {
+  afterEach(() => ContactStore.resetForTest());
+
+  it('keeps whatever the contact store wrote, its list and the backup of a damaged one, whatever their key texts', async () => {
+    install({ shop_id: '42', login_username: 'alice', [PREF_KEYS.contactList.key]: 7 });
+    await ContactStore.load();
+    await ContactStore.addContact(new ParsedCardData({ name: 'Bo' }));
+    const kept = [...prefs.persisted.keys()].filter((key) => key !== 'shop_id' && key !== 'login_username');
+    expect(kept).toHaveLength(2);
+    await AuthApiService.logout();
+    expect([...prefs.persisted.keys()].sort()).toEqual(kept.sort());
+    ContactStore.resetForTest();
+    installPlatform({ prefs: prefs.restart() });
+    await ContactStore.load();
+    expect(ContactStore.contacts.map((card) => card.name)).toEqual(['Bo']);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { AuthResult } from '@/models/AuthResult';
 import { authResult } from '@/models/AuthResult';
-import { platform } from '@/platform/registry';
 import { callBackend } from '@/services/api/backendCall';
 import type { JsonObject } from '@/services/api/backendCall';
 import { AppStorage } from '@/utils/AppStorage';
+import type { PrefName } from '@/utils/storedKeys';
+import { storedPreferences } from '@/utils/storedValues';
 import { scalarText } from '@/utils/json';
 
 // Opens and closes the session: token and merchant id for a user name and password, the
@@ -32,6 +33,9 @@ export function parseExpiry(text: string): number | undefined {
   return utc - sign * offsetMinutes * 60_000;
 }
 
+/** What a logout leaves on the phone: the in-app contact list, with any backup of a damaged one. */
+const KEPT_AT_LOGOUT: readonly PrefName[] = ['contactList'];
+
 export class AuthApiService {
   static async login(userName: string, password: string): Promise<AuthResult> {
     if (userName === '' || password === '') return authResult(false, 'Please enter username and password');
@@ -46,27 +50,23 @@ export class AuthApiService {
       serverError: 'code',
       onSuccess: async (body) => {
         await AppStorage.saveToken(body.token as string);
-        const prefs = await platform.prefs.getInstance();
-        await prefs.setString('login_username', userName);
-        await prefs.setString('shop_id', scalarText(body.id) ?? '');
+        const prefs = await storedPreferences();
+        await prefs.set('loginUserName', userName);
+        await prefs.set('shopId', scalarText(body.id) ?? '');
       },
     });
   }
 
   /** Clears the local session: every preference but the in-app contact list, then the token. */
   static async logout(): Promise<void> {
-    const prefs = await platform.prefs.getInstance();
-    for (const key of prefs.getKeys()) {
-      // The list and any backup of a damaged one (vcard_contacts_backup_…) stay.
-      if (!key.startsWith('vcard_contacts')) await prefs.remove(key);
-    }
+    await (await storedPreferences()).removeAllExcept(KEPT_AT_LOGOUT);
     await AppStorage.deleteToken();
   }
 
   static async isTokenExpiredOffline(): Promise<boolean> {
     let stored: string | undefined;
     try {
-      stored = (await platform.prefs.getInstance()).getString('token_expired');
+      stored = (await storedPreferences()).get('tokenExpiry');
     } catch {
       return false;
     }

@@ -1,7 +1,7 @@
 import type { AuthResult } from '@/models/AuthResult';
-import { platform } from '@/platform/registry';
 import { callBackend, refuse } from '@/services/api/backendCall';
 import { ApiSecurity } from '@/utils/ApiSecurity';
+import { storedPreferences } from '@/utils/storedValues';
 
 export interface CompanyContact {
   address: string;
@@ -28,15 +28,15 @@ export class ContactApiService {
       label: 'Insert Contact',
       errorPrefix: 'Failed to insert contact: ',
       request: async () => {
-        const prefs = await platform.prefs.getInstance();
-        const shopId = prefs.getString('active_mid') ?? prefs.getString('shop_id') ?? '';
+        const prefs = await storedPreferences();
+        const shopId = prefs.get('activeMid') ?? prefs.get('shopId') ?? '';
         const token = await ApiSecurity.getToken();
-        const profileId = prefs.getString('admin_id') ?? '';
+        const profileId = prefs.get('adminId') ?? '';
         if (shopId === '' || token === '' || profileId === '') return refuse('Missing credentials. Please login again.');
         return {
           signing: { kind: 'session', shopIdOverride: shopId, token },
           members: [
-            ['display_mid', displayMid(prefs.getString('display_mid'), prefs.getString('admin_mid'))],
+            ['display_mid', displayMid(prefs.get('displayMid'), prefs.get('adminMid'))],
             ['xc_name', contact.name],
             ['xc_mobile1', contact.phone],
             ['xc_mobile2', contact.phone2],

@@ -1,6 +1,6 @@
 import type { AuthResult } from '@/models/AuthResult';
-import { platform } from '@/platform/registry';
 import { callBackend } from '@/services/api/backendCall';
+import { storedPreferences } from '@/utils/storedValues';
 
 // Tells the backend which profile of the login the user now shows. The JSON text goes out
 // without a content type of the app's own, as the backend has always received it.
@@ -13,7 +13,7 @@ export class SwapProfileApiService {
       failureLabel: 'Swap Profile Failure',
       errorPrefix: 'Failed to Swap Profile: ',
       request: async () => {
-        const sourceAid = (await platform.prefs.getInstance()).getString('admin_id') ?? '';
+        const sourceAid = (await storedPreferences()).get('adminId') ?? '';
         return {
           signing: { kind: 'session' },
           members: [['source_aid', sourceAid], ['target_aid', targetAid]],

@@ -1,6 +1,6 @@
 import type { AuthResult } from '@/models/AuthResult';
-import { platform } from '@/platform/registry';
 import { callBackend, refuse } from '@/services/api/backendCall';
+import { storedPreferences } from '@/utils/storedValues';
 
 export interface ProfileUpdate {
   name: string;
@@ -35,13 +35,13 @@ export class UpdateProfileApiService {
       errorPrefix: 'Failed to update profile: ',
       successText: 'Profile updated successfully.',
       request: async () => {
-        const prefs = await platform.prefs.getInstance();
-        const shopId = chooseUpdateShopId(prefs.getString('owner_mid') ?? '0', prefs.getString('shop_id') ?? '');
+        const prefs = await storedPreferences();
+        const shopId = chooseUpdateShopId(prefs.get('ownerMid') ?? '0', prefs.get('shopId') ?? '');
         if (shopId === '') return refuse('Shop ID or Owner MID not found');
         return {
           signing: { kind: 'session', shopIdOverride: shopId },
           members: [
-            ['edit_aid', prefs.getString('admin_id') ?? ''],
+            ['edit_aid', prefs.get('adminId') ?? ''],
             ['name', update.name],
             ['business_category', update.businessCategory],
             ['position', update.position],

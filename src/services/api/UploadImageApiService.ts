@@ -1,6 +1,7 @@
 import type { AuthResult } from '@/models/AuthResult';
 import { platform } from '@/platform/registry';
 import { callBackend } from '@/services/api/backendCall';
+import { storedPreferences } from '@/utils/storedValues';
 
 /** The form's file name: the last segment of the file's path. */
 function uploadFileName(path: string): string {
@@ -18,9 +19,9 @@ export class UploadImageApiService {
       errorPrefix: 'Failed to Upload Image: ',
       successText: 'Image uploaded successfully.',
       request: async () => {
-        const prefs = await platform.prefs.getInstance();
-        const shopId = prefs.getString('shop_id') ?? '';
-        const activeMid = prefs.getString('active_mid') ?? shopId;
+        const prefs = await storedPreferences();
+        const shopId = prefs.get('shopId') ?? '';
+        const activeMid = prefs.get('activeMid') ?? shopId;
         platform.log.print(`shop_id: ${shopId}`);
         platform.log.print(`active_mid: ${activeMid}`);
         const bytes = await platform.files.readBytes(filePath);

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import { exportFileName, exportText } from '@/services/contactExport/exportContacts';
-import { escapeText, foldLine, webLinkValue } from '@/services/vcard/vcardWriter';
+import { escapeText, foldLine, webLinkValue } from '@/platform/vcard/vcardWriter';
 import { createMemoryFiles } from '@/test/fakes/memoryFiles';
 import type { MemoryFiles } from '@/test/fakes/memoryFiles';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
-import { parseVcard } from '@/widgets/cardAdd/parseVcard';
+import { parseVcard } from '@/services/parseVcard';
 
 // The exported files, byte for byte, for contacts that trip up naive writers: separators and
 // quotes in values, line breaks, Chinese names and long Chinese notes, Malay and Indian name

@@ -1,5 +1,5 @@
 import type { AdminProfile } from '@/models/AdminProfile';
-import { vcardValue as readVcardValue } from '@/services/vcard/vcardReader';
+import { vcardValue as readVcardValue } from '@/platform/vcard/vcardReader';
 
 export interface CardTexts {
   name: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
-import { quickScanVcard } from '@/services/UserProfileManager';
-import { parseVcard } from '@/widgets/cardAdd/parseVcard';
+import { quickScanVcard } from '@/platform/vcard/vcardTexts';
+import { parseVcard } from '@/services/parseVcard';
 
 const domain = 'cards.ondrix.test';
 

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
-import { deviceContactToVcard } from '@/platform/web/deviceContacts';
-import { buildProfileVcard } from '@/screens/profile/profileLogic';
 import { qrCodeValues } from '@/screens/qrCodeValues';
-import { buildVcfText } from '@/services/SocialShareService';
-import { quickScanVcard } from '@/services/UserProfileManager';
-import { structuredComponents, unescapeText, vcardProperties } from '@/services/vcard/vcardReader';
-import { foldLine, structuredValue, webLinkValue } from '@/services/vcard/vcardWriter';
+import { buildProfileVcard, buildVcfText, deviceContactToVcard, quickScanVcard } from '@/platform/vcard/vcardTexts';
+import { structuredComponents, unescapeText, vcardProperties } from '@/platform/vcard/vcardReader';
+import { foldLine, structuredValue, webLinkValue } from '@/platform/vcard/vcardWriter';
 import { blankDeviceContact } from '@/test/fakes/memoryDeviceContacts';
-import { parseVcard } from '@/widgets/cardAdd/parseVcard';
+import { parseVcard } from '@/services/parseVcard';
 
 // Values a hostile QR code, profile or contact can carry into a vCard the app writes.
 const HOSTILE: ReadonlyArray<readonly [string, string]> = [

@@ -1,5 +1,6 @@
-import { ParsedCardData } from '@/models/ParsedCardData';
-import { unescapeText, vcardLines } from '@/services/vcard/vcardReader';
+import { unescapeText, vcardLines } from '@/platform/vcard/vcardReader';
+
+// The fields the app keeps from a scanned vCard.
 
 type VcardField = 'name' | 'phone' | 'email' | 'company' | 'url';
 
@@ -29,17 +30,24 @@ function hasContent(value: string): boolean {
   return /[\p{L}\p{N}]/u.test(value);
 }
 
+export interface ScannedVcard {
+  name?: string;
+  phone?: string;
+  email?: string;
+  company?: string;
+  website?: string;
+  /** A link on the system's own card domain: the contact's card. */
+  profileUrl?: string;
+}
+
 /**
- * Reads the fields this app keeps from a scanned vCard (folded lines joined, escaped
- * values restored). A URL on the system's own card
- * domain is the contact's card link; any other URL is their website. Later lines win, but
- * only with a value: the quick-scan card always writes a second phone line, "+" when that
- * number is empty, which must not replace the first.
+ * Reads a scanned vCard (folded lines joined, escaped values restored). A URL on the
+ * system's own card domain is the contact's card link; any other URL is their website.
+ * Later lines win, but only with a value: the quick-scan card always writes a second phone
+ * line, "+" when that number is empty, which must not replace the first.
  */
-export function parseVcard(text: string, cardDomain: string): ParsedCardData {
-  const found: Partial<Record<VcardField, string>> = {};
-  let profileUrl: string | undefined;
-  let website: string | undefined;
+export function readScannedVcard(text: string, cardDomain: string): ScannedVcard {
+  const found: ScannedVcard = {};
   for (const line of vcardLines(text)) {
     const match = PREFIXES.find(([prefix]) => line.startsWith(prefix));
     if (match === undefined) continue;
@@ -47,15 +55,8 @@ export function parseVcard(text: string, cardDomain: string): ParsedCardData {
     const value = valueOf(line, prefix);
     if (value === null || !hasContent(value)) continue;
     if (field !== 'url') found[field] = value;
-    else if (cardDomain !== '' && value.includes(cardDomain)) profileUrl = value;
-    else website = value;
+    else if (cardDomain !== '' && value.includes(cardDomain)) found.profileUrl = value;
+    else found.website = value;
   }
-  return new ParsedCardData({
-    name: found.name ?? 'Scanned Contact',
-    phone: found.phone,
-    email: found.email,
-    company: found.company,
-    website,
-    profileUrl,
-  });
+  return found;
 }

@@ -83,3 +83,37 @@ export function vcardValue(text: string, name: string, forms: readonly PropertyF
   }
   return undefined;
 }
+
+/** True for a text that is a vCard (white space before it aside). */
+export function isVcardText(text: string): boolean {
+  return text.trimStart().startsWith('BEGIN:VCARD');
+}
+
+export interface RawContentLine {
+  /** The physical lines of one content line (a folded one has several), joined by the text's line end. */
+  text: string;
+  name: string;
+  params: string;
+}
+
+/**
+ * The content lines of a vCard text as written, so that joining their texts with the line
+ * end gives the text back. The older indented form is read line by line.
+ */
+export function rawContentLines(text: string): { lines: RawContentLine[]; lineEnd: string } {
+  const lineEnd = text.includes('\r\n') ? '\r\n' : '\n';
+  const physical = text.split(lineEnd);
+  const indented = physical.length > 1 && /^[ \t]/.test(physical[1]!);
+  const lines: RawContentLine[] = [];
+  for (const line of physical) {
+    const last = lines[lines.length - 1];
+    if (!indented && last !== undefined && /^[ \t]/.test(line)) {
+      last.text += lineEnd + line;
+      continue;
+    }
+    const head = line.trim().split(':', 1)[0] ?? '';
+    const semicolon = head.indexOf(';');
+    lines.push({ text: line, name: semicolon < 0 ? head : head.slice(0, semicolon), params: semicolon < 0 ? '' : head.slice(semicolon) });
+  }
+  return { lines, lineEnd };
+}
