@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, RootNavigator } from '@/navigation';
-import type { BuildContext } from '@/navigation';
+import type { UiContext } from '@/navigation';
 import { installPlatform } from '@/platform/registry';
 import { cardLinkForRouteName, initialRoutesFor, onGenerateRoute, RESERVED_ROUTE_NAMES, routeTable } from '@/routes';
 import { setScannedLinkHandler } from '@/screens/cardAdd/scannedLinkHandler';
@@ -45,7 +45,7 @@ describe('DeepLinkHandlerScreen', () => {
   it('hands its link to the card-adding handler once, after its first frame, with a live context', async () => {
     installPlatform({ log: { print: vi.fn() } });
     const calls: Array<{ link: string; mounted: boolean }> = [];
-    let seen: BuildContext | null = null;
+    let seen: UiContext | null = null;
     setScannedLinkHandler(async (context, link) => {
       seen = context;
       calls.push({ link, mounted: context.mounted() });
@@ -69,7 +69,7 @@ describe('DeepLinkHandlerScreen', () => {
     expect(calls).toHaveLength(1);
     expect(navigator.routes()).toHaveLength(2);
     act(() => navigator.pop());
-    expect((seen as unknown as BuildContext).mounted()).toBe(false);
+    expect((seen as unknown as UiContext).mounted()).toBe(false);
   });
 
   it('logs a failing handler instead of breaking the screen', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, RootNavigator, useBackHandler, useBuildContext, useRoute } from '@/navigation';
-import type { BuildContext, RouteBuilder, RouteEntry } from '@/navigation';
+import { NavigatorHost, RootNavigator, useBackHandler, useUiContext, useRoute } from '@/navigation';
+import type { UiContext, RouteBuilder, RouteEntry } from '@/navigation';
 import { routeNameForUrl, urlForRouteName } from '@/navigation/browserHistory';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
@@ -166,9 +166,9 @@ describe('RootNavigator', () => {
   });
 
   it('reports mounted() false once the route is gone, and replaces its own route from below a dialog', async () => {
-    let context: BuildContext | null = null;
+    let context: UiContext | null = null;
     function Capture() {
-      context = useBuildContext();
+      context = useUiContext();
       return <h1>Capture</h1>;
     }
     const navigator = new RootNavigator({
@@ -176,7 +176,7 @@ describe('RootNavigator', () => {
       initialRoutes: ['/login'],
     });
     render(<NavigatorHost navigator={navigator} />);
-    const login = context as unknown as BuildContext;
+    const login = context as unknown as UiContext;
     expect(login.mounted()).toBe(true);
     act(() => {
       void navigator.showDialog(() => <p>overlay</p>);

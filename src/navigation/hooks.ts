@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { BackHandler, RootNavigator } from '@/navigation/RootNavigator';
-import type { BuildContext, Navigator, RouteContext } from '@/navigation/types';
+import type { UiContext, Navigator, RouteContext } from '@/navigation/types';
 
 export const RootNavigatorContext = createContext<RootNavigator | null>(null);
 
@@ -44,7 +44,7 @@ export function useMounted(): () => boolean {
 }
 
 /** The "UI context" of the calling component: its navigator, and whether it is still shown. */
-export function useBuildContext(): BuildContext {
+export function useUiContext(): UiContext {
   const navigator = useNavigator();
   const scope = useContext(RouteScopeContext);
   const componentMounted = useMounted();

@@ -78,7 +78,7 @@ export interface Navigator {
  * What the screens and services call "the UI context": the navigator and whether the
  * caller's route is still shown.
  */
-export interface BuildContext {
+export interface UiContext {
   readonly navigator: Navigator;
   readonly mounted: () => boolean;
 }

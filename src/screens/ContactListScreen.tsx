@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import { useBuildContext } from '@/navigation';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import { useUiContext } from '@/navigation';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { ContactRows } from '@/screens/contactList/ContactRows';
 import { IncrementalFilter } from '@/screens/contactList/contactSearch';
@@ -22,7 +22,7 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 const contactsCount = (count: number) => `${count} ${count === 1 ? 'contact' : 'contacts'}`;
 
 /** Writes the file and tells the user how it went. */
-async function runExport(context: BuildContext, contacts: readonly ParsedCardData[], format: ExportFormat): Promise<boolean> {
+async function runExport(context: UiContext, contacts: readonly ParsedCardData[], format: ExportFormat): Promise<boolean> {
   try {
     const outcome = await LoadingOverlay.show(context, () => exportContacts(contacts, format));
     // A download is an export too: the file is in the phone's downloads.
@@ -46,7 +46,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const version = useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
   const [format, setFormat] = useState<ExportFormat>('csv');
-  const context = useBuildContext();
+  const context = useUiContext();
   const contacts = ContactStore.contacts;
   const length = contacts.length;
   const [search] = useState(() => new IncrementalFilter());
@@ -188,6 +188,6 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
 }
 
 /** Opens the in-app contact list. */
-export async function openContactList(context: BuildContext): Promise<void> {
+export async function openContactList(context: UiContext): Promise<void> {
   await context.navigator.push((route) => <ContactListScreen route={route} />);
 }

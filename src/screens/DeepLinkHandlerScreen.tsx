@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '@/navigation';
+import { useUiContext } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { NeutralScreen } from '@/screens/NeutralScreen';
 import { scannedLinkHandler } from '@/screens/cardAdd/scannedLinkHandler';
@@ -19,7 +19,7 @@ const TITLES: Record<Progress, string> = {
  * ended and stays until the user goes back (the handler decides what the link leads to).
  */
 export function DeepLinkHandlerScreen({ link }: { link: string }) {
-  const context = useBuildContext();
+  const context = useUiContext();
   const handed = useRef(false);
   const [progress, setProgress] = useState<Progress>('opening');
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
-import { useBuildContext } from '@/navigation';
+import { useUiContext } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { GreenCurveClipper } from '@/screens/login/GreenCurveClipper';
 import { resumeSession, signIn } from '@/screens/login/loginFlow';
@@ -28,7 +28,7 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
 
 /** "/login": resumes a stored session by itself, or signs the user in. */
 export function LoginScreen() {
-  const context = useBuildContext();
+  const context = useUiContext();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);

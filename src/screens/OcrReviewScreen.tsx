@@ -1,5 +1,5 @@
-import { useBuildContext } from '@/navigation';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import { useUiContext } from '@/navigation';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { confirmDeleteContact } from '@/screens/ocrReview/DeleteContactDialog';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
 import { ReviewActions } from '@/screens/ocrReview/ReviewActions';
@@ -15,7 +15,7 @@ import '@/screens/OcrReviewScreen.css';
 export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReviewResult>; args: OcrReviewArgs }) {
   const { existingContact } = args;
   const isNew = existingContact === undefined;
-  const context = useBuildContext();
+  const context = useUiContext();
   const { fields, setField, imagePath, pickPicture, companyAvailable } = useReviewForm(route, context, args);
   const handleBack = useReviewBack(route, context, { fields, imagePath, existingContact });
   const saveCard = useSaveCard(route, context, { fields, imagePath, companyAvailable, existingContact });
@@ -59,6 +59,6 @@ export function OcrReviewScreen({ route, args }: { route: RouteContext<OcrReview
 }
 
 /** Opens the review screen; resolves with what it closed with. */
-export function openOcrReview(context: BuildContext, args: OcrReviewArgs): Promise<OcrReviewResult | undefined> {
+export function openOcrReview(context: UiContext, args: OcrReviewArgs): Promise<OcrReviewResult | undefined> {
   return context.navigator.push<OcrReviewResult>((route) => <OcrReviewScreen route={route} args={args} />);
 }

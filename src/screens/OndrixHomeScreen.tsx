@@ -1,4 +1,4 @@
-import { useBuildContext, useSnackBarClearance } from '@/navigation';
+import { useUiContext, useSnackBarClearance } from '@/navigation';
 import { HomeHeader } from '@/screens/home/HomeHeader';
 import { useHomeNav } from '@/screens/home/useHomeNav';
 import { UserProfileManager } from '@/services/UserProfileManager';
@@ -24,7 +24,7 @@ const NAV_ITEMS: NavItem[] = [
 
 /** Where the user lands after login: greeting, wallet, send strip and the main actions. */
 export function OndrixHomeScreen() {
-  const context = useBuildContext();
+  const context = useUiContext();
   useSnackBarClearance(NAV_CLEARANCE);
   const { selectedIndex, handleNavTap } = useHomeNav(context);
   useNotifier(UserProfileManager.aidNotifier);

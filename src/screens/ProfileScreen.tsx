@@ -1,4 +1,4 @@
-import { useBuildContext } from '@/navigation';
+import { useUiContext } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { AuthApiService } from '@/services/api/AuthApiService';
 import { ProfileAvatar } from '@/screens/profile/ProfileAvatar';
@@ -12,7 +12,7 @@ import { ArrowBackIcon } from '@/widgets/icons';
 import '@/screens/ProfileScreen.css';
 
 export function ProfileScreen() {
-  const context = useBuildContext();
+  const context = useUiContext();
   const { fields, locked, versionLine, latest, update } = useProfileForm(context);
   const sections = { context, fields, locked, update };
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useBuildContext } from '@/navigation';
+import { useUiContext } from '@/navigation';
 import { QrBackgroundDots, QrModeTabs } from '@/screens/qrCode/QrDecor';
 import { saveToGallery, shareQrImage } from '@/screens/qrCode/qrImage';
 import { qrCodeValues } from '@/screens/qrCodeValues';
@@ -13,7 +13,7 @@ import './QrCodeScreen.css';
 
 /** The card as a large QR code: its link ("QR") or a vCard ("Quick Scan"). */
 export function QrCodeScreen({ cardLink }: { cardLink?: string }) {
-  const context = useBuildContext();
+  const context = useUiContext();
   const { navigator } = context;
   const qrKey = useRef<HTMLDivElement>(null);
   const [isQuickScan, setIsQuickScan] = useState(false);

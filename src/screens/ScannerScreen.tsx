@@ -1,4 +1,4 @@
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { useScannerButtons } from '@/screens/scanner/useScannerButtons';
 import { useScannerPreview } from '@/screens/scanner/useScannerPreview';
 import { FlashIcon, GalleryIcon } from '@/widgets/cardAdd/captureIcons';
@@ -42,6 +42,6 @@ export function ScannerScreen({ route }: { route: RouteContext }) {
 }
 
 /** Opens the full-screen QR scanner. */
-export async function openScanner(context: BuildContext): Promise<void> {
+export async function openScanner(context: UiContext): Promise<void> {
   await context.navigator.push((route) => <ScannerScreen route={route} />);
 }

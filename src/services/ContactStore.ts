@@ -14,7 +14,7 @@
 // deletes find it by identity.
 
 import { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NativeContacts } from '@/services/NativeContacts';
 import { storedListText } from '@/services/storedListText';
@@ -176,12 +176,12 @@ export class ContactStore {
   }
 
   /** Writes the card into the phone's address book (see NativeContacts); true when written. */
-  static saveToNativeContacts(context: BuildContext, card: ParsedCardData, original?: ParsedCardData): Promise<boolean> {
+  static saveToNativeContacts(context: UiContext, card: ParsedCardData, original?: ParsedCardData): Promise<boolean> {
     return NativeContacts.saveToNativeContacts(context, card, original);
   }
 
   /** Opens the phone's own editor prefilled with the card; true when the user saved it. */
-  static openNativeAddContact(context: BuildContext, card: ParsedCardData): Promise<boolean> {
+  static openNativeAddContact(context: UiContext, card: ParsedCardData): Promise<boolean> {
     return NativeContacts.openNativeAddContact(context, card);
   }
 

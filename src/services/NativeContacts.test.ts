@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext, Navigator } from '@/navigation/types';
+import type { UiContext, Navigator } from '@/navigation/types';
 import { installPlatform } from '@/platform/registry';
 import type { PermissionStatus, Permissions } from '@/platform/types';
 import { NativeContacts } from '@/services/NativeContacts';
@@ -13,7 +13,7 @@ let log: ReturnType<typeof createMemoryLog>;
 let contactsStatus: PermissionStatus;
 const dialogs: string[] = [];
 
-const context: BuildContext = {
+const context: UiContext = {
   mounted: () => true,
   navigator: {
     showDialog: async () => {

@@ -1,5 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import type {
   DeviceContact,
   DeviceContactAddress,
@@ -80,7 +80,7 @@ function findMatchingContact(contacts: readonly DeviceContact[], key: string): D
 }
 
 /** A contact that left as a downloaded vCard is not in the address book yet: the user has to open the file. */
-function tellDownloaded(context: BuildContext, handOver: VcardHandOver | undefined): void {
+function tellDownloaded(context: UiContext, handOver: VcardHandOver | undefined): void {
   if (handOver === 'downloaded' && context.mounted()) {
     context.navigator.showSnackBar({ message: 'vCard downloaded; open it to add the contact', kind: 'success' });
   }
@@ -92,7 +92,7 @@ export class NativeContacts {
    * stored record it replaces (or like the card). True once written.
    */
   static async saveToNativeContacts(
-    context: BuildContext,
+    context: UiContext,
     card: ParsedCardData,
     original?: ParsedCardData,
   ): Promise<boolean> {
@@ -130,7 +130,7 @@ export class NativeContacts {
   }
 
   /** Opens the device's editor prefilled with the card; true when the user saved it there. */
-  static async openNativeAddContact(context: BuildContext, card: ParsedCardData): Promise<boolean> {
+  static async openNativeAddContact(context: UiContext, card: ParsedCardData): Promise<boolean> {
     try {
       if (!(await PermissionUtil.ensureContactPermission(context))) return false;
       const saved = await platform.contacts.openExternalInsert(newDeviceContact(card));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BuildContext, SnackBarRequest } from '@/navigation/types';
+import type { UiContext, SnackBarRequest } from '@/navigation/types';
 import { installPlatform } from '@/platform/registry';
 import type { ShareFile, ShareOutcome } from '@/platform/types';
 import { SocialShareService, vcfFileName } from '@/services/SocialShareService';
@@ -37,7 +37,7 @@ describe('SocialShareService sharing', () => {
       },
       urlLauncher: { canLaunch: async () => canLaunch, launch: async (url) => (launched.push(url), opens) },
     });
-    const context = { mounted: () => true, navigator: { showSnackBar: (s: SnackBarRequest) => snacks.push(s) } } as unknown as BuildContext;
+    const context = { mounted: () => true, navigator: { showSnackBar: (s: SnackBarRequest) => snacks.push(s) } } as unknown as UiContext;
     return { files, shared, launched, snacks, context };
   }
 

@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { ShareOutcome } from '@/platform/types';
 import { UserProfileManager } from '@/services/UserProfileManager';
@@ -39,7 +39,7 @@ export class SocialShareService {
     });
   }
 
-  static async shareVcfCard(context: BuildContext, link: string): Promise<void> {
+  static async shareVcfCard(context: UiContext, link: string): Promise<void> {
     void SocialShareService.logShareToDatabase('System Share VCF', 'System Share Sheet', link);
     try {
       const name = UserProfileManager.nameNotifier.value || FALLBACK_CARD_NAME;
@@ -58,7 +58,7 @@ export class SocialShareService {
     }
   }
 
-  static async shareViaWhatsApp(context: BuildContext, link: string): Promise<void> {
+  static async shareViaWhatsApp(context: UiContext, link: string): Promise<void> {
     void SocialShareService.logShareToDatabase('WhatsApp Message', 'WhatsApp Direct Link', link);
     try {
       const text = `${await UserProfileManager.whatsAppGreeting()} \n ${link}`;
@@ -90,7 +90,7 @@ export class SocialShareService {
     return true;
   }
 
-  private static showErrorSnackBar(context: BuildContext, text: string): void {
+  private static showErrorSnackBar(context: UiContext, text: string): void {
     context.navigator.showSnackBar({ message: text, kind: 'error', durationMs: 4000 });
   }
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { pickerCountries, type Country } from '@/utils/countries';
 import './CountryPickerUtil.css';
 
@@ -41,7 +41,7 @@ function CountryPickerSheet({ route, showPhoneCode }: CountryPickerSheetProps) {
 export class CountryPickerUtil {
   /** Opens the searchable country sheet; choosing a country closes it and calls onSelect. */
   static async show(
-    context: BuildContext,
+    context: UiContext,
     onSelect: (country: Country) => void,
     options: { showPhoneCode?: boolean } = {},
   ): Promise<void> {

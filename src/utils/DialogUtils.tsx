@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdminProfile } from '@/models/AdminProfile';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import '@/utils/DialogUtils.css';
 
 export interface DarkDialogAction<T> {
@@ -39,7 +39,7 @@ export function DarkDialog<T>({ route, title, children, actions }: DarkDialogPro
 }
 
 /** Shows a yes/no dark dialog; anything but the confirming button (outside tap, back) is false. */
-async function confirm(context: BuildContext, title: string, text: string, yes: DarkDialogAction<boolean>): Promise<boolean> {
+async function confirm(context: UiContext, title: string, text: string, yes: DarkDialogAction<boolean>): Promise<boolean> {
   const answer = await context.navigator.showDialog<boolean>(
     (route) => (
       <DarkDialog route={route} title={title} actions={[{ label: 'Cancel', value: false }, yes]}>
@@ -56,7 +56,7 @@ export function profileLabel(profile: AdminProfile): string {
 }
 
 export class DialogUtils {
-  static showConfirmSwitchDialog(context: BuildContext, profile: AdminProfile): Promise<boolean> {
+  static showConfirmSwitchDialog(context: UiContext, profile: AdminProfile): Promise<boolean> {
     return confirm(
       context,
       'Switch Profile',
@@ -65,12 +65,12 @@ export class DialogUtils {
     );
   }
 
-  static showConfirmDiscardDialog(context: BuildContext, message: string, title: string): Promise<boolean> {
+  static showConfirmDiscardDialog(context: UiContext, message: string, title: string): Promise<boolean> {
     return confirm(context, title, message, { label: 'Discard', value: true, tone: 'danger' });
   }
 
   /** Asks before opening a scanned link when the browser would not open it without a tap. */
-  static showConfirmOpenLinkDialog(context: BuildContext, url: string): Promise<boolean> {
+  static showConfirmOpenLinkDialog(context: UiContext, url: string): Promise<boolean> {
     return confirm(context, 'Open Link', url, { label: 'Open', value: true, tone: 'primary' });
   }
 }

@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { ImageSource } from '@/platform/types';
 import '@/utils/ImagePickerUtil.css';
@@ -27,7 +27,7 @@ function PhotoLibraryIcon() {
 
 export class ImagePickerUtil {
   /** Lets the user take a photo or choose one; the picked file's path, or null. */
-  static async showImagePickerBottomSheet(context: BuildContext): Promise<string | null> {
+  static async showImagePickerBottomSheet(context: UiContext): Promise<string | null> {
     const source = await context.navigator.showModalBottomSheet<ImageSource>(
       (route) => (
         <div className="image-picker-sheet">

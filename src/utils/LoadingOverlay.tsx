@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { AppColors } from '@/theme/colors';
 import { openBlockingDialog } from '@/utils/blockingDialog';
 import '@/utils/LoadingOverlay.css';
@@ -20,7 +20,7 @@ function Spinner() {
 // A modal progress indicator around one asynchronous task. The overlay closes only its own
 // route when the task ends, so a route opened above it meanwhile is never closed in its place.
 export class LoadingOverlay {
-  static async show<T>(context: BuildContext, task: () => Promise<T>): Promise<T> {
+  static async show<T>(context: UiContext, task: () => Promise<T>): Promise<T> {
     const overlay = openBlockingDialog(context, 'Loading', () => <Spinner />);
     try {
       return await task();

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/registry';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { DarkDialog } from '@/utils/DialogUtils';
 
 // Camera and contacts permission checks with their settings prompts. A refusal never
@@ -29,7 +29,7 @@ function isInstalledApp(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
 }
 
-async function showSiteSettingsHelp(context: BuildContext, prompt: SettingsPrompt): Promise<void> {
+async function showSiteSettingsHelp(context: UiContext, prompt: SettingsPrompt): Promise<void> {
   const title = `Allow ${prompt.siteSetting.toLowerCase()} access`;
   const installed = isInstalledApp();
   await context.navigator.showDialog<void>(
@@ -58,7 +58,7 @@ async function showSiteSettingsHelp(context: BuildContext, prompt: SettingsPromp
 }
 
 /** The settings prompt; "Open Settings" opens the app's settings page, or explains the browser's site settings where it cannot. */
-async function showSettingsPrompt(context: BuildContext, prompt: SettingsPrompt): Promise<void> {
+async function showSettingsPrompt(context: UiContext, prompt: SettingsPrompt): Promise<void> {
   if (!context.mounted()) return;
   const openSettings = await context.navigator.showDialog<boolean>(
     (route) => (
@@ -83,7 +83,7 @@ async function showSettingsPrompt(context: BuildContext, prompt: SettingsPrompt)
 }
 
 export class PermissionUtil {
-  static async ensureCameraPermission(context: BuildContext): Promise<boolean> {
+  static async ensureCameraPermission(context: UiContext): Promise<boolean> {
     const { permissions } = platform;
     let status = await permissions.cameraStatus();
     if (status === 'granted') return true;
@@ -98,7 +98,7 @@ export class PermissionUtil {
     return true;
   }
 
-  static async ensureContactPermission(context: BuildContext): Promise<boolean> {
+  static async ensureContactPermission(context: UiContext): Promise<boolean> {
     const { permissions } = platform;
     let status = await permissions.contactsStatus();
     if (status === 'denied') {

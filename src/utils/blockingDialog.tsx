@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 
 export interface OpenDialog {
   close(): void;
@@ -9,7 +9,7 @@ export interface OpenDialog {
  * Shows a dialog that a tap outside cannot close, and gives a handle that closes exactly
  * this dialog, also when the work behind it ends before the dialog was first drawn.
  */
-export function openBlockingDialog(context: BuildContext, label: string, content: () => ReactNode): OpenDialog {
+export function openBlockingDialog(context: UiContext, label: string, content: () => ReactNode): OpenDialog {
   let route: RouteContext | undefined;
   let closeRequested = false;
   void context.navigator.showDialog((dialogRoute) => {

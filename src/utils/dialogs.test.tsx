@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminProfile } from '@/models/AdminProfile';
 import { NavigatorHost, RootNavigator } from '@/navigation';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { installPlatform } from '@/platform/registry';
 import type { PermissionStatus, Permissions } from '@/platform/types';
 import { DialogUtils } from '@/utils/DialogUtils';
@@ -12,7 +12,7 @@ import { PermissionUtil } from '@/utils/PermissionUtil';
 // The shared dialogs on the real navigator and its host.
 
 let navigator: RootNavigator;
-let context: BuildContext;
+let context: UiContext;
 let shown: boolean;
 
 beforeEach(() => {

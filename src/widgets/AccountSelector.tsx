@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { AdminProfile } from '@/models/AdminProfile';
-import { useBuildContext } from '@/navigation';
-import type { BuildContext } from '@/navigation/types';
+import { useUiContext } from '@/navigation';
+import type { UiContext } from '@/navigation/types';
 import { activeProfileIndex } from '@/services/activeProfile';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { profileLabel } from '@/utils/DialogUtils';
@@ -23,7 +23,7 @@ export function selectorEntries(profiles: readonly AdminProfile[]): SelectorEntr
 }
 
 /** Switches to the picked profile unless it is the current one; a failure is told here. */
-async function switchToProfile(context: BuildContext, current: AdminProfile, picked: AdminProfile): Promise<void> {
+async function switchToProfile(context: UiContext, current: AdminProfile, picked: AdminProfile): Promise<void> {
   if (picked.id === current.id) return;
   const result = await confirmAndSwitchProfile(context, picked);
   if (result === null || result.success || !context.mounted()) return;
@@ -32,7 +32,7 @@ async function switchToProfile(context: BuildContext, current: AdminProfile, pic
 
 /** The drop-down of the login's profiles; hidden when there is at most one. */
 export function AccountSelector() {
-  const context = useBuildContext();
+  const context = useUiContext();
   const profiles = useNotifier(UserProfileManager.allProfilesNotifier);
   const activeId = useNotifier(UserProfileManager.aidNotifier);
   const control = useRef<HTMLButtonElement>(null);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { CloseIcon } from '@/widgets/icons';
 import { QrCodeView } from '@/widgets/QrCodeView';
 import './QrDialog.css';
@@ -12,7 +12,7 @@ export function screenWidth(): number {
  * A QR code enlarged in a white card over a dark backdrop. Tapping the backdrop, the card or
  * its close button closes it.
  */
-export function showQrDialog(context: BuildContext, data: string, label: string, caption: ReactNode): Promise<unknown> {
+export function showQrDialog(context: UiContext, data: string, label: string, caption: ReactNode): Promise<unknown> {
   const side = Math.round(screenWidth() * 0.65);
   return context.navigator.showDialog(
     (route) => (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '@/navigation';
-import type { BuildContext } from '@/navigation/types';
+import { useUiContext } from '@/navigation';
+import type { UiContext } from '@/navigation/types';
 import { SocialShareService } from '@/services/SocialShareService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { QrCodeIcon, ShareIcon, WhatsAppIcon } from '@/widgets/icons';
@@ -16,13 +16,13 @@ const PILLS: ReadonlyArray<{ key: PillKey; label: string; icon: ReactNode }> = [
   { key: 'QR', label: 'Quick-scan QR code', icon: <QrCodeIcon size={20} color="#fff" /> },
 ];
 
-function _showQrCodeDialog(context: BuildContext): void {
+function _showQrCodeDialog(context: UiContext): void {
   // Read once: the dialog keeps what it opened with even if the profile changes meanwhile.
   const vcard = UserProfileManager.quickScanVcardNotifier.value;
   void showQrDialog(context, vcard, 'Quick Scan QR', <div className="qr-dialog__caption">Quick Scan QR</div>);
 }
 
-function _handlePillTap(context: BuildContext, key: PillKey): void {
+function _handlePillTap(context: UiContext, key: PillKey): void {
   const link = UserProfileManager.urlNotifier.value;
   if (key === 'WhatsApp') void SocialShareService.shareViaWhatsApp(context, link);
   else if (key === 'Share') void SocialShareService.shareVcfCard(context, link);
@@ -31,7 +31,7 @@ function _handlePillTap(context: BuildContext, key: PillKey): void {
 
 /** The send strip under the wallet: WhatsApp, the vCard file and the quick-scan QR code. */
 export function SendCard() {
-  const context = useBuildContext();
+  const context = useUiContext();
   return (
     <div className="send-card" role="group" aria-label="Send my card">
       {PILLS.map((pill) => (

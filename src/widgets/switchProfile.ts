@@ -1,6 +1,6 @@
 import type { AdminProfile } from '@/models/AdminProfile';
 import type { AuthResult } from '@/models/AuthResult';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
@@ -10,7 +10,7 @@ import { LoadingOverlay } from '@/utils/LoadingOverlay';
  * behind the overlay; a success is told at once. Null when the user did not confirm or the
  * screen is gone; else the switch's result, so that the caller tells a failure its own way.
  */
-export async function confirmAndSwitchProfile(context: BuildContext, target: AdminProfile): Promise<AuthResult | null> {
+export async function confirmAndSwitchProfile(context: UiContext, target: AdminProfile): Promise<AuthResult | null> {
   const confirmed = await DialogUtils.showConfirmSwitchDialog(context, target);
   if (confirmed !== true || !context.mounted()) return null;
   const result = await LoadingOverlay.show(context, () => UserProfileManager.switchActiveProfile(target));

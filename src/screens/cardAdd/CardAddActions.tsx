@@ -1,5 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import { handleScannedLink } from '@/screens/cardAdd/handleScannedLink';
@@ -21,7 +21,7 @@ import { ScanProgress } from '@/widgets/cardAdd/ScanProgress';
  * The captured card image: null when offline (said to the user), when the scanner was
  * cancelled or failed (logged), or when the calling screen has gone meanwhile.
  */
-async function captureCard(context: BuildContext): Promise<string | null> {
+async function captureCard(context: UiContext): Promise<string | null> {
   if (await hasNoConnection()) {
     if (context.mounted()) context.navigator.showSnackBar({ message: NO_INTERNET_MESSAGE });
     return null;
@@ -38,18 +38,18 @@ async function captureCard(context: BuildContext): Promise<string | null> {
 
 export const BASIC_SCAN_UNAVAILABLE_MESSAGE = 'Basic scan cannot run on this browser. Please use Advance scan instead.';
 
-function showError(context: BuildContext, message: string): void {
+function showError(context: UiContext, message: string): void {
   context.navigator.showSnackBar({ message, kind: 'error' });
 }
 
-function openReview(context: BuildContext, card: ParsedCardData, imagePath: string): void {
+function openReview(context: UiContext, card: ParsedCardData, imagePath: string): void {
   void openOcrReview(context, { card, title: 'Review Card', imagePath });
 }
 
 // The flows that bring a card in from the home screen's bottom bar: the scan-mode sheet,
 // the two paper-card scans, the phone tap and the hand-over of a scanned or linked value.
 export class CardAddActions {
-  static async showOcrModeMenu(context: BuildContext): Promise<void> {
+  static async showOcrModeMenu(context: UiContext): Promise<void> {
     await context.navigator.showModalBottomSheet((sheet) => (
       <OcrScanCard
         onStart={(choice) => {
@@ -60,14 +60,14 @@ export class CardAddActions {
     ), { isScrollControlled: true, backgroundColor: 'transparent', label: 'Scan your card' });
   }
 
-  private static async handleTap(context: BuildContext, choice: ScanChoice): Promise<void> {
+  private static async handleTap(context: UiContext, choice: ScanChoice): Promise<void> {
     if (!(await PermissionUtil.ensureCameraPermission(context))) return;
     if (choice.advance) await CardAddActions.scanPaperCardAdvance(context, choice.model);
     else await CardAddActions.scanPaperCard(context);
   }
 
   /** Basic: read the card on the device and parse its text. */
-  static async scanPaperCard(context: BuildContext): Promise<void> {
+  static async scanPaperCard(context: UiContext): Promise<void> {
     if (!platform.textRecognizer.isAvailable()) {
       showError(context, BASIC_SCAN_UNAVAILABLE_MESSAGE);
       return;
@@ -90,7 +90,7 @@ export class CardAddActions {
   }
 
   /** Advance: read the card through the chosen model endpoint, with failover. */
-  static async scanPaperCardAdvance(context: BuildContext, model: AdvanceOcrModel): Promise<void> {
+  static async scanPaperCardAdvance(context: UiContext, model: AdvanceOcrModel): Promise<void> {
     const imagePath = await captureCard(context);
     if (imagePath === null) return;
     const dialog = openBlockingDialog(context, 'Scanning Card ...', () => (
@@ -113,12 +113,12 @@ export class CardAddActions {
     }
   }
 
-  static async startHcePhoneTap(context: BuildContext): Promise<void> {
+  static async startHcePhoneTap(context: UiContext): Promise<void> {
     await startHcePhoneTap(context);
   }
 
   /** A scanned or linked value: see `handleScannedLink`. */
-  static async handleScannedLink(context: BuildContext, link: string): Promise<boolean> {
+  static async handleScannedLink(context: UiContext, link: string): Promise<boolean> {
     return handleScannedLink(context, link);
   }
 }

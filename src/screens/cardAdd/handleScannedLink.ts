@@ -1,5 +1,5 @@
 import { BuildSettings } from '@/env';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { ContactStore } from '@/services/ContactStore';
 import { isScannerActive } from '@/services/scannerFlag';
@@ -25,7 +25,7 @@ function isWebLink(url: string): boolean {
  * scanner has the flag set: a vCard goes to the phone's contact editor, a link is opened.
  * False when the flag was not set and nothing was done.
  */
-export async function handleScannedLink(context: BuildContext, link: string): Promise<boolean> {
+export async function handleScannedLink(context: UiContext, link: string): Promise<boolean> {
   if (!(await isScannerActive())) return false;
   const value = link.trim();
   if (value.startsWith('BEGIN:VCARD')) {

@@ -1,8 +1,8 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { leftoverScannerFlagCleared } from '@/services/scannerFlag';
 
 /** What the app does with a card link it was handed (a QR value or a link route); false when it did nothing with it. */
-export type ScannedLinkHandler = (context: BuildContext, link: string) => Promise<boolean>;
+export type ScannedLinkHandler = (context: UiContext, link: string) => Promise<boolean>;
 
 // The hand-over pulls in the contact store and the dialogs, so it loads only when a link arrives.
 const cardAddHandler: ScannedLinkHandler = async (context, link) => {

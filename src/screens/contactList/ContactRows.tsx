@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { useAvatarUrl } from '@/screens/contactList/avatarUrls';
 import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { matchedLine, savedToIcons } from '@/screens/contactList/contactRows';
@@ -30,7 +30,7 @@ const savedIcon: Record<SavedToIcon, { label: string; style: CSSProperties }> = 
 };
 const personPicture = picture(PersonIcon, '#fff');
 
-function RowAvatar({ context, avatars, path }: { context: BuildContext; avatars: AvatarUrls; path: string }) {
+function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: AvatarUrls; path: string }) {
   const url = useAvatarUrl(avatars, path);
   return (
     <button
@@ -45,7 +45,7 @@ function RowAvatar({ context, avatars, path }: { context: BuildContext; avatars:
 }
 
 interface RowProps {
-  context: BuildContext;
+  context: UiContext;
   avatars: AvatarUrls;
   contact: ParsedCardData;
   line: string | null;
@@ -102,7 +102,7 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
 });
 
 export interface ContactRowsProps {
-  context: BuildContext;
+  context: UiContext;
   avatars: AvatarUrls;
   contacts: readonly ParsedCardData[];
   query: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import type { ExportFormat } from '@/services/contactExport/exportContacts';
 import '@/screens/ocrReview/SaveOptionsSheet.css';
 import '@/screens/contactList/ExportSheet.css';
@@ -48,7 +48,7 @@ function ExportOptions({ count, initial, onChoose }: { count: number; initial: E
 }
 
 /** The export sheet of the contact list; undefined when it is closed without a choice. */
-export function showExportSheet(context: BuildContext, count: number, format: ExportFormat): Promise<ExportChoice | undefined> {
+export function showExportSheet(context: UiContext, count: number, format: ExportFormat): Promise<ExportChoice | undefined> {
   return context.navigator.showModalBottomSheet<ExportChoice>((sheet) => (
     <ExportOptions count={count} initial={format} onChoose={(choice) => sheet.close(choice)} />
   ), { label: 'Export Contacts', backgroundColor: '#16171b', isScrollControlled: true });

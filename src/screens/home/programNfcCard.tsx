@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { AddCardLinkDialog, NfcWriteDialog } from '@/screens/home/NfcWriteDialogs';
 import { QrCodeScreen } from '@/screens/QrCodeScreen';
@@ -9,7 +9,7 @@ import { Notifier } from '@/utils/notifier';
 const NOT_WRITTEN = 'Error: This card could not be written. It may be locked or not NDEF writable.';
 
 /** Writes the link onto a physical card, then shows it as a QR code. */
-async function writeCardThenShowQr(context: BuildContext, link: string): Promise<void> {
+async function writeCardThenShowQr(context: UiContext, link: string): Promise<void> {
   const error = (message: string) => context.navigator.showSnackBar({ message, kind: 'error' });
   if (!(await NfcService.isAvailable())) {
     if (context.mounted()) error('NFC is disabled on your device!');
@@ -49,7 +49,7 @@ async function writeCardThenShowQr(context: BuildContext, link: string): Promise
 }
 
 /** "Program NFC card": asks first, then writes the main profile's card link (the shown one when there is none). */
-export async function showAddCardLinkDialog(context: BuildContext): Promise<void> {
+export async function showAddCardLinkDialog(context: UiContext): Promise<void> {
   const confirmed = await context.navigator.showDialog<boolean>((route) => <AddCardLinkDialog route={route} />, {
     label: 'Program new NFC card',
   });

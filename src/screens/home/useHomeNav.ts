@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
 import { openContactList } from '@/screens/ContactListScreen';
 import { showAddCardLinkDialog } from '@/screens/home/programNfcCard';
@@ -14,7 +14,7 @@ const CENTRE_ITEM = 2;
  * The bottom bar's selection and its tap handler: the tapped item stays selected while its
  * action runs (scanner, phone tap, scan card, contacts, program NFC card).
  */
-export function useHomeNav(context: BuildContext): { selectedIndex: number; handleNavTap: (index: number) => Promise<void> } {
+export function useHomeNav(context: UiContext): { selectedIndex: number; handleNavTap: (index: number) => Promise<void> } {
   const [selectedIndex, setSelectedIndex] = useState(CENTRE_ITEM);
   const handleNavTap = useCallback(
     async (index: number) => {

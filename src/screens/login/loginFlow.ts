@@ -1,5 +1,5 @@
 import { AdminProfile } from '@/models/AdminProfile';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { AuthApiService } from '@/services/api/AuthApiService';
 import { NO_INTERNET_MESSAGE } from '@/services/api/backendCall';
@@ -33,11 +33,11 @@ export function isNetworkFailureMessage(message: string | undefined): boolean {
     || ['socketexception', 'timeout', 'failed to fetch', 'server error'].some((mark) => text.includes(mark));
 }
 
-function showError(context: BuildContext, message: string): void {
+function showError(context: UiContext, message: string): void {
   if (context.mounted()) context.navigator.showSnackBar({ message, kind: 'error' });
 }
 
-function goHome(context: BuildContext): void {
+function goHome(context: UiContext): void {
   if (!context.mounted()) return;
   void context.navigator.pushReplacementNamed('/home');
   // Signed in: now the recognition files may use the link (never during the first visit).
@@ -49,7 +49,7 @@ function goHome(context: BuildContext): void {
  * profile active locally, then replaces the login screen by "/home". A malformed profile
  * answer counts as an empty list: the session is valid, so home opens with what was stored.
  */
-async function completeLogin(context: BuildContext, mainProfile?: AdminProfile): Promise<void> {
+async function completeLogin(context: UiContext, mainProfile?: AdminProfile): Promise<void> {
   try {
     const profiles = await ProfileApiService.getMultipleProfilesModel(mainProfile);
     const active = chooseFirstActiveProfile(profiles);
@@ -64,7 +64,7 @@ async function completeLogin(context: BuildContext, mainProfile?: AdminProfile):
 }
 
 /** The automatic check after the first frame, when a token is stored. */
-export async function resumeSession(context: BuildContext): Promise<void> {
+export async function resumeSession(context: UiContext): Promise<void> {
   const token = await AuthApiService.getToken();
   if (token === undefined || token === '') return;
   if (!(await hasNoConnection())) {
@@ -97,7 +97,7 @@ export async function resumeSession(context: BuildContext): Promise<void> {
 }
 
 /** "Sign In": the typed user name and password, trimmed. */
-export async function signIn(context: BuildContext, userName: string, password: string): Promise<void> {
+export async function signIn(context: UiContext, userName: string, password: string): Promise<void> {
   const name = userName.trim();
   const secret = password.trim();
   if (name === '' || secret === '') {

@@ -1,5 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { OcrReviewResult } from '@/screens/ocrReview/reviewArgs';
 import { ContactStore } from '@/services/ContactStore';
@@ -10,7 +10,7 @@ import { ContactStore } from '@/services/ContactStore';
  */
 export async function confirmDeleteContact(
   route: RouteContext<OcrReviewResult>,
-  context: BuildContext,
+  context: UiContext,
   existingContact: ParsedCardData,
 ): Promise<void> {
   const label = existingContact.name !== null && existingContact.name !== '' ? existingContact.name : 'this contact';

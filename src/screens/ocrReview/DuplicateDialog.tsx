@@ -1,12 +1,12 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { duplicateLabel } from '@/screens/ocrReview/duplicates';
 import { DarkDialog } from '@/utils/DialogUtils';
 
 export type DuplicateChoice = 'update' | 'new';
 
 /** Asks what to do with a scan of a person already stored; undefined for "Cancel" (or back). */
-export async function showDuplicateDialog(context: BuildContext, stored: ParsedCardData): Promise<DuplicateChoice | undefined> {
+export async function showDuplicateDialog(context: UiContext, stored: ParsedCardData): Promise<DuplicateChoice | undefined> {
   const title = `Already saved: ${duplicateLabel(stored)}`;
   const answer = await context.navigator.showDialog<DuplicateChoice | 'cancel'>((route) => (
     <DarkDialog

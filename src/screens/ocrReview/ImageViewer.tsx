@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { PointerEvent, WheelEvent } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { useFileImage } from '@/widgets/useFileImage';
 import { CloseIcon } from '@/widgets/icons';
 import '@/screens/ocrReview/ImageViewer.css';
@@ -92,7 +92,7 @@ function ImageViewer({ path, onClose }: { path: string; onClose: () => void }) {
 }
 
 /** Shows a stored picture over a dark backdrop until its close button is pressed. */
-export async function showImageViewer(context: BuildContext, path: string): Promise<void> {
+export async function showImageViewer(context: UiContext, path: string): Promise<void> {
   await context.navigator.showDialog<void>(
     (route) => <ImageViewer path={path} onClose={() => route.close()} />,
     { barrierColor: 'rgba(0, 0, 0, 0.87)', label: 'Contact picture' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { formatWhatsAppNumber, whatsAppChoice } from '@/screens/ocrReview/reviewRules';
 import { launchWhatsAppDirect } from '@/screens/ocrReview/whatsApp';
@@ -20,7 +20,7 @@ async function open(url: string): Promise<void> {
  * choice in a sheet when both are, not at all when neither is.
  */
 async function promptPhoneNumberSelection(
-  context: BuildContext,
+  context: UiContext,
   phones: readonly [string, string],
   title: string,
   action: (number: string) => void | Promise<void>,
@@ -61,7 +61,7 @@ function ActionButton({ label, enabled, onTap, children }: {
 
 /** message, call, whatsapp and mail, enabled by what the form holds right now. */
 export function ReviewActions({ context, phone, phone2, email }: {
-  context: BuildContext; phone: string; phone2: string; email: string;
+  context: UiContext; phone: string; phone2: string; email: string;
 }) {
   const hasPhone = phone !== '' || phone2 !== '';
   const phones = [phone, phone2] as const;

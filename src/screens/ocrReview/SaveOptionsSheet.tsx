@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import type { SaveChoices } from '@/screens/ocrReview/saveSequence';
 import { BuildingIcon } from '@/widgets/cardAdd/captureIcons';
 import { ContactPageIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
@@ -57,7 +57,7 @@ function SaveOptions({ initial, companyAvailable, onChange, onConfirm }: SheetPr
 
 /** Shows "Save Contact To :"; true when the user pressed "Confirm" (the sheet is closed by then). */
 export async function showSaveOptions(
-  context: BuildContext,
+  context: UiContext,
   options: { choices: SaveChoices; companyAvailable: boolean; onChange: (choices: SaveChoices) => void },
 ): Promise<boolean> {
   const confirmed = await context.navigator.showModalBottomSheet<boolean>((sheet) => (

@@ -1,5 +1,5 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { fieldsFromCard, formatWhatsAppNumber } from '@/screens/ocrReview/reviewRules';
 import type { SaveTargets } from '@/screens/ocrReview/saveSequence';
@@ -26,7 +26,7 @@ async function undoInMemory(record: ParsedCardData, existing: ParsedCardData | u
 }
 
 /** The real places a reviewed contact is saved to, seen from the review screen. */
-export function saveTargets(context: BuildContext): SaveTargets {
+export function saveTargets(context: UiContext): SaveTargets {
   return {
     async copyPicture(from) {
       const target = joinPath(await platform.files.documentsDir(), `vcard_avatar_${Date.now()}.jpg`);

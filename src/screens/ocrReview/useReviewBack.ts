@@ -1,6 +1,6 @@
 import { useBackHandler } from '@/navigation';
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { hasUnsavedChanges } from '@/screens/ocrReview/reviewRules';
 import type { ReviewFields } from '@/screens/ocrReview/reviewRules';
 import { DialogUtils } from '@/utils/DialogUtils';
@@ -11,7 +11,7 @@ import { DialogUtils } from '@/utils/DialogUtils';
  */
 export function useReviewBack(
   route: RouteContext,
-  context: BuildContext,
+  context: UiContext,
   form: { fields: ReviewFields; imagePath: string | null; existingContact: ParsedCardData | undefined },
 ): () => Promise<void> {
   const { fields, imagePath, existingContact } = form;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { OcrReviewArgs } from '@/screens/ocrReview/reviewArgs';
 import { merchantId } from '@/screens/ocrReview/reviewRecord';
@@ -12,7 +12,7 @@ import { storedPreferences } from '@/utils/storedValues';
  * What the review form holds: its texts, the picture, and whether the company is offered as
  * a save target (read once from the stored merchant ids, with the default remark of a new scan).
  */
-export function useReviewForm(route: RouteContext, context: BuildContext, args: OcrReviewArgs) {
+export function useReviewForm(route: RouteContext, context: UiContext, args: OcrReviewArgs) {
   const isNew = args.existingContact === undefined;
   const [fields, setFields] = useState<ReviewFields>(() => fieldsFromCard(args.card));
   const [imagePath, setImagePath] = useState<string | null>(() => {

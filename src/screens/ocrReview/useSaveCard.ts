@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { showDuplicateDialog } from '@/screens/ocrReview/DuplicateDialog';
 import { findDuplicate, mergeContact } from '@/screens/ocrReview/duplicates';
 import type { OcrReviewResult } from '@/screens/ocrReview/reviewArgs';
@@ -25,7 +25,7 @@ interface SaveCardForm {
  * "Save": the save-options sheet (its ticks kept between openings), the duplicate check of a
  * new scan, then the save sequence; one save at a time.
  */
-export function useSaveCard(route: RouteContext<OcrReviewResult>, context: BuildContext, form: SaveCardForm): () => Promise<void> {
+export function useSaveCard(route: RouteContext<OcrReviewResult>, context: UiContext, form: SaveCardForm): () => Promise<void> {
   const { fields, imagePath, companyAvailable, existingContact } = form;
   const isNew = existingContact === undefined;
   const choices = useRef<SaveChoices>(startChoices(existingContact));

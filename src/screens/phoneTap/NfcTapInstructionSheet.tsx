@@ -1,11 +1,11 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { CloseIcon, ShareIcon } from '@/widgets/icons';
 import { NfcScanDialogContent } from '@/widgets/NfcScanDialogContent';
 import './NfcTapInstructionSheet.css';
 
-async function shareLink(context: BuildContext, link: string): Promise<void> {
+async function shareLink(context: UiContext, link: string): Promise<void> {
   const greeting = await UserProfileManager.whatsAppGreeting();
   const outcome = await platform.share.shareText(`${greeting}\n\n${link}`);
   if (outcome === 'copied' && context.mounted()) context.navigator.showSnackBar({ message: 'Card link copied', kind: 'success' });
@@ -17,7 +17,7 @@ export const sheetTitle = (emulating: boolean): string => (emulating ? 'Ready to
 export const TAP_UNAVAILABLE_TEXT = 'Phone tap is not available on this device: share your card link instead.';
 
 interface NfcTapInstructionSheetProps {
-  context: BuildContext;
+  context: UiContext;
   link: string;
   /** Whether the phone really answers NFC readers with the link now. */
   emulating: boolean;

@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { NfcTapInstructionSheet, sheetTitle } from '@/screens/phoneTap/NfcTapInstructionSheet';
 import { NfcService } from '@/services/NfcService';
@@ -22,7 +22,7 @@ async function invokeHce(method: 'enableHce' | 'disableHce', failurePrefix: stri
  * Phone-to-phone tap: the phone's card-emulation service answers NFC readers with the card
  * link stored under "profile_url" while the instruction sheet is shown.
  */
-export async function startHcePhoneTap(context: BuildContext): Promise<void> {
+export async function startHcePhoneTap(context: UiContext): Promise<void> {
   if (!(await NfcService.isAvailable())) {
     if (context.mounted()) context.navigator.showSnackBar({ message: 'NFC is not available on this device', kind: 'error' });
     return;

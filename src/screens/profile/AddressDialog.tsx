@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { CountryPickerUtil } from '@/utils/CountryPickerUtil';
 import { formatOfficeAddress, type ProfileFields } from '@/screens/profile/profileForm';
 
@@ -11,7 +11,7 @@ export interface AddressDialogResult extends AddressParts {
 
 interface AddressDialogProps {
   route: RouteContext<AddressDialogResult>;
-  context: BuildContext;
+  context: UiContext;
   initial: AddressParts;
   countryText: string;
   /** A picked country counts at once, even when the dialog is then cancelled. */
@@ -79,7 +79,7 @@ function AddressDialog({ route, context, initial, countryText, onCountryPicked }
 }
 
 export function showAddressDialog(
-  context: BuildContext,
+  context: UiContext,
   initial: AddressParts,
   countryText: string,
   onCountryPicked: (code: string, name: string) => void,

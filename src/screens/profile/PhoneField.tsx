@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { CountryPickerUtil } from '@/utils/CountryPickerUtil';
 import { DropDownIcon } from '@/screens/profile/profileIcons';
 import type { PhoneParts } from '@/screens/profile/profileLogic';
 
 interface PhoneFieldProps {
-  context: BuildContext;
+  context: UiContext;
   label: string;
   value: PhoneParts;
   locked: boolean;

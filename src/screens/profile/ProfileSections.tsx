@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { showAddressDialog } from '@/screens/profile/AddressDialog';
 import { PhoneField } from '@/screens/profile/PhoneField';
 import { FIELD_HINTS, type ProfileFields } from '@/screens/profile/profileForm';
@@ -10,7 +10,7 @@ type TextKey = 'name' | 'job' | 'businessCategory' | 'company' | 'email' | 'what
 const TEXT_HINTS: Partial<Record<string, string>> = FIELD_HINTS;
 
 export interface SectionProps {
-  context: BuildContext;
+  context: UiContext;
   fields: ProfileFields;
   locked: boolean;
   update: (patch: Partial<ProfileFields>) => void;

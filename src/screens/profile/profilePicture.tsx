@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { UploadImageApiService } from '@/services/api/UploadImageApiService';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { DarkDialog } from '@/utils/DialogUtils';
@@ -15,7 +15,7 @@ function PicturePreview({ path }: { path: string }) {
   );
 }
 
-function confirmUpload(context: BuildContext, path: string): Promise<boolean | undefined> {
+function confirmUpload(context: UiContext, path: string): Promise<boolean | undefined> {
   return context.navigator.showDialog<boolean>(
     (route) => (
       <DarkDialog
@@ -35,7 +35,7 @@ function confirmUpload(context: BuildContext, path: string): Promise<boolean | u
 }
 
 /** Pick, crop, confirm and upload a new picture for the active profile. */
-export async function handleProfilePicUpdate(context: BuildContext): Promise<void> {
+export async function handleProfilePicUpdate(context: UiContext): Promise<void> {
   const picked = await ImagePickerUtil.showImagePickerBottomSheet(context);
   if (picked == null || !context.mounted()) return;
   const cropped = await ImagePickerUtil.cropToSquare(picked);

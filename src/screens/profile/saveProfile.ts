@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { UpdateProfileApiService } from '@/services/api/UpdateProfileApiService';
 import { UserProfileManager, type SavedProfile } from '@/services/UserProfileManager';
 import { LoadingOverlay } from '@/utils/LoadingOverlay';
@@ -34,13 +34,13 @@ const SAVED_MESSAGE = 'Profile saved successfully!';
  * A locked profile's card texts cannot change (their fields are disabled) and the backend
  * refuses edits of it, so a save there keeps only the two texts that stay on the phone.
  */
-async function savePresetMessages(context: BuildContext, saved: SavedProfile): Promise<void> {
+async function savePresetMessages(context: UiContext, saved: SavedProfile): Promise<void> {
   await UserProfileManager.storePresetMessages(saved.whatsappMessage, saved.remark);
   if (context.mounted()) context.navigator.showSnackBar({ message: SAVED_MESSAGE, kind: 'success' });
 }
 
 /** "Save Changes": send the profile, then publish and keep it locally. */
-export async function saveProfile(context: BuildContext, fields: ProfileFields, locked: boolean): Promise<void> {
+export async function saveProfile(context: UiContext, fields: ProfileFields, locked: boolean): Promise<void> {
   const saved = savedValues(fields);
   if (locked) {
     await savePresetMessages(context, saved);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { storedPreferences } from '@/utils/storedValues';
@@ -10,7 +10,7 @@ import { fieldsFromValues, loadStoredValues, openingValues, type ProfileFields, 
  * store has a value; the name follows what is typed meanwhile), the lock and the version line.
  * `latest` holds the fields as they are now, for a save started from a stale render.
  */
-export function useProfileForm(context: BuildContext) {
+export function useProfileForm(context: UiContext) {
   const opening = useRef<ProfileValues | null>(null);
   if (opening.current === null) {
     opening.current = openingValues(UserProfileManager.nameNotifier.value, UserProfileManager.quickScanVcardNotifier.value);

@@ -1,5 +1,5 @@
 import { toBlob } from 'html-to-image';
-import type { BuildContext } from '@/navigation/types';
+import type { UiContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import { GallerySaveError } from '@/platform/types';
 import { describeError } from '@/utils/errors';
@@ -35,7 +35,7 @@ export async function shareQrImage(area: HTMLElement | null): Promise<void> {
   }
 }
 
-export async function saveToGallery(context: BuildContext, area: HTMLElement | null): Promise<void> {
+export async function saveToGallery(context: UiContext, area: HTMLElement | null): Promise<void> {
   const bytes = await captureQrImage(area);
   if (!bytes) return;
   try {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import type { BuildContext, RouteContext } from '@/navigation/types';
+import type { UiContext, RouteContext } from '@/navigation/types';
 import { platform } from '@/platform/registry';
 import type { BarcodePreview } from '@/platform/types';
 import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
@@ -39,7 +39,7 @@ export function useScannerPreview(route: RouteContext): ScannerPreview {
     const { navigator } = route;
     route.close();
     // The screen is gone by now, so the value is acted on from the screen below.
-    const below: BuildContext = { navigator, mounted: () => true };
+    const below: UiContext = { navigator, mounted: () => true };
     try {
       await CardAddActions.handleScannedLink(below, value);
     } finally {

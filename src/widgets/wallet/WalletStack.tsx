@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBuildContext } from '@/navigation';
+import { useUiContext } from '@/navigation';
 import { activeProfileIndex } from '@/services/activeProfile';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { useNotifier } from '@/utils/notifier';
@@ -12,7 +12,7 @@ import './wallet.css';
 
 /** The login's profiles as cards standing in a leather wallet; opened, a carousel of flippable cards. */
 export function WalletStack() {
-  const context = useBuildContext();
+  const context = useUiContext();
   const profiles = useNotifier(UserProfileManager.allProfilesNotifier);
   const [selected, setSelected] = useState(() =>
     activeProfileIndex(UserProfileManager.allProfilesNotifier.value, UserProfileManager.aidNotifier.value),
