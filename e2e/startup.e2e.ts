@@ -57,7 +57,9 @@ const signInDrawn = (page: Page) => page.waitForFunction(async () => {
   if (logo === null || !logo.complete || logo.naturalWidth === 0) return false;
   await document.fonts.ready;
   await new Promise(requestAnimationFrame);
-  return true;
+  // Laying out that frame may start loading a face no text had needed before (a weight of a
+  // font that swaps in when it arrives): drawn means no face is still on its way after it.
+  return document.fonts.status === 'loaded';
 });
 
 /**
