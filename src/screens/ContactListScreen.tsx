@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useBuildContext } from '@/navigation';
 import type { BuildContext, RouteContext } from '@/navigation/types';
@@ -17,7 +17,8 @@ import { CloseIcon, DownloadIcon } from '@/widgets/icons';
 import { useNotifier } from '@/utils/notifier';
 import '@/screens/ContactListScreen.css';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+// One text, one line a letter: the index strip is drawn with the list and never changes.
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('').join('\n');
 
 const contactsCount = (count: number) => `${count} ${count === 1 ? 'contact' : 'contacts'}`;
 
@@ -40,8 +41,6 @@ async function runExport(context: BuildContext, contacts: readonly ParsedCardDat
 export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
-  // The field shows every key at once; the list follows when the browser has time for it.
-  const shownQuery = useDeferredValue(searchQuery);
   // A change of the store (a save on a screen above, a flag set once a hand-over ended) redraws the list.
   const version = useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
@@ -51,7 +50,9 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const length = contacts.length;
   const [search] = useState(() => new IncrementalFilter());
   const stamp = `${version}:${length}`;
-  const filtered = useMemo(() => search.filter(contacts, stamp, shownQuery), [search, contacts, shownQuery, stamp]);
+  // The list follows each key in the same frame as the field: filtering and drawing a screenful
+  // of rows fit in it, and a deferred list would always come one frame after the key.
+  const filtered = useMemo(() => search.filter(contacts, stamp, searchQuery), [search, contacts, searchQuery, stamp]);
   useEffect(() => {
     if (!isSearching) return undefined;
     const timer = setTimeout(() => search.prepare(contacts, stamp), 0);
@@ -168,19 +169,19 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
       )}
       <div className="contact-list__content">
         {filtered.length === 0 ? (
-          <p className="contact-list__empty">{shownQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
+          <p className="contact-list__empty">{searchQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
         ) : (
           <ContactRows
             context={context}
             avatars={avatars}
             contacts={filtered}
-            query={shownQuery}
+            query={searchQuery}
             selection={selection}
             onActivate={activate}
           />
         )}
         <div className="contact-list__letters" aria-hidden="true">
-          {LETTERS.map((letter) => <span key={letter}>{letter}</span>)}
+          {LETTERS}
         </div>
       </div>
     </div>
