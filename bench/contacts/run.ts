@@ -7,8 +7,9 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchPhone } from '@e2e/support/browser';
+import type { Phone } from '@e2e/support/browser';
 import { startBackend } from '@e2e/support/backend';
 import { navItem, signIn } from '@e2e/pages/HomePage';
 import { realisticContacts } from '../startup/contacts';
@@ -190,10 +191,10 @@ async function main(): Promise<void> {
     await buildApp(appDir);
     const backend = await startBackend({ appDir });
     try {
-      const phone = await launchPhone({ initScripts: [PROBE] });
+      // Each number of stored contacts gets a browser of its own: storing a long list over the
+      // one an open session has used can stall for minutes.
+      let phone: Phone | null = null;
       try {
-        const { page } = phone;
-        const cdp = await phone.context.newCDPSession(page);
         const figures = (timings: Timing[]) => ({
           painted: median(timings.map((t) => t.painted)),
           dom: median(timings.map((t) => t.dom)),
@@ -209,17 +210,20 @@ async function main(): Promise<void> {
         console.log('which runs once the frame with the rows has been painted; "DOM" is the first part alone;');
         console.log('cross-check: Event Timing entries of the same input (until the next frame presented after its handlers)');
 
-        let signedIn = false;
         let seededCount = 0;
+        let page: Page | null = null;
+        let cdp: CDPSession | null = null;
         for (const phase of PHASES.filter((_, index) => ONLY === undefined || ONLY.includes(index))) {
-          if (phase.contacts !== seededCount) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          if (page === null || cdp === null || phase.contacts !== seededCount) {
+            await phone?.close();
+            phone = await launchPhone({ initScripts: [PROBE] });
+            page = phone.page;
+            cdp = await phone.context.newCDPSession(page);
             const seeded = await seedContacts(page, backend.appUrl, phase.contacts, 300_000);
             seededCount = phase.contacts;
             console.log(`\n${phase.contacts.toLocaleString('en-US')} stored contacts (${(seeded.bytes / 1024 / 1024).toFixed(1)} MB in "vcard_contacts"), ${RUNS} runs, phone profile 412×915, real backend and sign-in`);
-            // Through the real sign-in, once; later loads resume the stored session.
-            if (!signedIn) await signIn(page, backend.appUrl, backend.demo);
-            signedIn = true;
+            // Through the real sign-in; later loads resume the stored session.
+            await signIn(page, backend.appUrl, backend.demo);
           }
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: phase.rate });
           console.log(phase.rate === 1 ? `== ${phase.contacts.toLocaleString('en-US')} contacts, CPU at full speed` : `== ${phase.contacts.toLocaleString('en-US')} contacts, CPU slowed ${phase.rate}× (phone-like)`);
@@ -250,7 +254,7 @@ async function main(): Promise<void> {
           }
         }
       } finally {
-        await phone.close();
+        await phone?.close();
       }
     } finally {
       await backend.stop();

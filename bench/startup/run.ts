@@ -150,8 +150,13 @@ async function main(): Promise<void> {
     const backend = await startBackend({ appDir: pageDir });
     try {
       const results: Record<number, Array<Record<Phase, Run>>> = Object.fromEntries(COUNTS.map((count) => [count, []]));
+      // Each size takes its turn at going first in a round: the first start of a round is the
+      // slowest whatever it stores, and a fixed order would put that on the empty list alone.
       for (let i = 0; i < RUNS; i += 1) {
-        for (const count of COUNTS) results[count]?.push(await measure(backend.appUrl, count));
+        for (let k = 0; k < COUNTS.length; k += 1) {
+          const count = COUNTS[(i + k) % COUNTS.length] as number;
+          results[count]?.push(await measure(backend.appUrl, count));
+        }
       }
       const n = (count: number): string => count.toLocaleString('en-US');
       const figure = (count: number, phase: Phase, key: keyof Run): number =>

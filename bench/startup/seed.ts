@@ -14,9 +14,11 @@ async function seed(): Promise<void> {
   const count = Number(new URLSearchParams(window.location.search).get('count') ?? '0');
   installWebPlatform();
   const prefs = await platform.prefs.getInstance();
+  // An empty list is stored too, so that every start finds a store that exists: creating it
+  // on the first start would make the empty list the slowest to start.
   const text = storedListText(realisticContacts(count));
-  if (count > 0) await prefs.setString('vcard_contacts', text);
-  window.seeded = { count, bytes: count > 0 ? text.length : 0 };
+  await prefs.setString('vcard_contacts', text);
+  window.seeded = { count, bytes: text.length };
 }
 
 seed().catch((error: unknown) => {

@@ -62,9 +62,12 @@ function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigat
 const RouteView = memo(function RouteView({ entry, covered, blocked, navigator, entering }: RouteViewProps) {
   const scope = useMemo<RouteScope>(() => ({ id: entry.id, route: entry.context }), [entry]);
   const onBack = navigator.canPop() ? () => navigator.remove(entry.id) : undefined;
+  // The route's own content is built once: a page opened above it, or closed again, changes
+  // the frame around it, and the page under it does not draw again for that.
+  const page = useMemo(() => entry.builder(entry.context), [entry]);
   const content = (
     <RouteErrorBoundary routeName={entry.settings.name ?? entry.kind} onBack={onBack}>
-      <Suspense fallback={<div className="nav-loading" aria-busy="true" />}>{entry.builder(entry.context)}</Suspense>
+      <Suspense fallback={<div className="nav-loading" aria-busy="true" />}>{page}</Suspense>
     </RouteErrorBoundary>
   );
   const inert = covered || blocked;

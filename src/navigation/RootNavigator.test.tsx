@@ -70,6 +70,20 @@ describe('RootNavigator', () => {
     expect(visibleHeading()).toBe('A');
   });
 
+  it('draws the page under a new page neither when it is covered nor when it shows again', () => {
+    const { navigator } = setUp();
+    const drawn = vi.fn();
+    function Counted() {
+      drawn();
+      return <h1>Counted</h1>;
+    }
+    act(() => void navigator.push(() => <Counted />));
+    act(() => void navigator.pushNamed('/b'));
+    act(() => navigator.pop());
+    expect(visibleHeading()).toBe('Counted');
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the stack operations apart: replace, remove-until, pop-until, pop-to-first', async () => {
     const { navigator, names } = setUp();
     let replaced: Promise<unknown> = Promise.resolve();

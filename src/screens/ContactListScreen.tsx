@@ -1,47 +1,27 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useUiContext } from '@/navigation';
 import type { UiContext, RouteContext } from '@/navigation/types';
 import { AvatarUrls } from '@/screens/contactList/avatarUrls';
+import { ContactListBar } from '@/screens/contactList/ContactListBar';
 import { ContactRows } from '@/screens/contactList/ContactRows';
 import { IncrementalFilter } from '@/screens/contactList/contactSearch';
 import { showExportSheet } from '@/screens/contactList/ExportSheet';
+import { runExport } from '@/screens/contactList/runExport';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import { ContactStore } from '@/services/ContactStore';
-import { exportContacts } from '@/services/contactExport/exportContacts';
 import type { ExportFormat } from '@/services/contactExport/exportContacts';
-import { describeError } from '@/utils/errors';
-import { LoadingOverlay } from '@/utils/LoadingOverlay';
 import { SearchIcon } from '@/widgets/cardAdd/captureIcons';
-import { CloseIcon, DownloadIcon } from '@/widgets/icons';
+import { CloseIcon } from '@/widgets/icons';
 import { useNotifier } from '@/utils/notifier';
 import '@/screens/ContactListScreen.css';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
-
-const contactsCount = (count: number) => `${count} ${count === 1 ? 'contact' : 'contacts'}`;
-
-/** Writes the file and tells the user how it went. */
-async function runExport(context: UiContext, contacts: readonly ParsedCardData[], format: ExportFormat): Promise<boolean> {
-  try {
-    const outcome = await LoadingOverlay.show(context, () => exportContacts(contacts, format));
-    // A download is an export too: the file is in the phone's downloads.
-    if (outcome === 'success' || outcome === 'downloaded' || outcome === 'downloadedAndCopied') {
-      context.navigator.showSnackBar({ message: `${contactsCount(contacts.length)} exported`, kind: 'success' });
-      return true;
-    }
-    if (outcome === 'unavailable') context.navigator.showSnackBar({ message: 'This device cannot share or save files.', kind: 'error' });
-  } catch (error) {
-    context.navigator.showSnackBar({ message: `Could not export the contacts: ${describeError(error)}`, kind: 'error' });
-  }
-  return false;
-}
+// One text, one line a letter: the index strip is drawn with the list and never changes.
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('').join('\n');
 
 export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
-  // The field shows every key at once; the list follows when the browser has time for it.
-  const shownQuery = useDeferredValue(searchQuery);
   // A change of the store (a save on a screen above, a flag set once a hand-over ended) redraws the list.
   const version = useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
@@ -51,7 +31,9 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const length = contacts.length;
   const [search] = useState(() => new IncrementalFilter());
   const stamp = `${version}:${length}`;
-  const filtered = useMemo(() => search.filter(contacts, stamp, shownQuery), [search, contacts, shownQuery, stamp]);
+  // The list follows each key in the same frame as the field: filtering and drawing a screenful
+  // of rows fit in it, and a deferred list would always come one frame after the key.
+  const filtered = useMemo(() => search.filter(contacts, stamp, searchQuery), [search, contacts, searchQuery, stamp]);
   useEffect(() => {
     if (!isSearching) return undefined;
     const timer = setTimeout(() => search.prepare(contacts, stamp), 0);
@@ -98,37 +80,13 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   return (
     <div className="contact-list">
       <div className="contact-list__stripe" aria-hidden="true" />
-      {selection === null ? (
-        <header className="contact-list__bar">
-          <button type="button" className="contact-list__bar-button" onClick={() => route.close()}>Cancel</button>
-          <span className="contact-list__bar-end">
-            <button
-              type="button"
-              className="contact-list__icon-button"
-              aria-label="Export contacts"
-              onClick={() => void openExport()}
-            >
-              <DownloadIcon size={22} />
-            </button>
-            <button type="button" className="contact-list__bar-button contact-list__bar-button--done" onClick={() => route.close()}>
-              Done
-            </button>
-          </span>
-        </header>
-      ) : (
-        <header className="contact-list__bar">
-          <button type="button" className="contact-list__bar-button" onClick={() => setSelection(null)}>Cancel</button>
-          <span className="contact-list__count" role="status">{`${selection.size} selected`}</span>
-          <button
-            type="button"
-            className="contact-list__bar-button contact-list__bar-button--done"
-            disabled={selection.size === 0}
-            onClick={() => void exportSelected()}
-          >
-            Export
-          </button>
-        </header>
-      )}
+      <ContactListBar
+        selected={selection?.size ?? null}
+        onClose={() => route.close()}
+        onExport={() => void openExport()}
+        onCancelSelection={() => setSelection(null)}
+        onExportSelected={() => void exportSelected()}
+      />
       <div className="contact-list__heading">
         {isSearching ? (
           <>
@@ -168,19 +126,19 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
       )}
       <div className="contact-list__content">
         {filtered.length === 0 ? (
-          <p className="contact-list__empty">{shownQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
+          <p className="contact-list__empty">{searchQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
         ) : (
           <ContactRows
             context={context}
             avatars={avatars}
             contacts={filtered}
-            query={shownQuery}
+            query={searchQuery}
             selection={selection}
             onActivate={activate}
           />
         )}
         <div className="contact-list__letters" aria-hidden="true">
-          {LETTERS.map((letter) => <span key={letter}>{letter}</span>)}
+          {LETTERS}
         </div>
       </div>
     </div>

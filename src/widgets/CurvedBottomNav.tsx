@@ -89,7 +89,8 @@ export function CurvedBottomNav({ items, selectedIndex, onTap }: CurvedBottomNav
     }
     const start = performance.now();
     let frame = requestAnimationFrame(function step(now) {
-      const elapsed = now - start;
+      // Under a page that has just opened the move is not seen: the bubble goes straight there.
+      const elapsed = hostRef.current?.checkVisibility() === false ? NAV_MOVE_MS : now - start;
       const x = bubbleXAt(from, target, elapsed);
       if (bubbleRef.current !== null) bubbleRef.current.style.left = `${x - BUBBLE_SIZE / 2}px`;
       pathRef.current?.setAttribute('d', barPath(x, width));

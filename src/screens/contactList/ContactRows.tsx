@@ -1,34 +1,32 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { UiContext } from '@/navigation/types';
 import { useAvatarUrl } from '@/screens/contactList/avatarUrls';
+import { bitmapIcon } from '@/screens/contactList/bitmapIcon';
+import type { BitmapIcon } from '@/screens/contactList/bitmapIcon';
 import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { matchedLine, savedToIcons } from '@/screens/contactList/contactRows';
 import type { SavedToIcon } from '@/screens/contactList/contactRows';
 import { matchOf } from '@/screens/contactList/contactSearch';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
 import { BuildingIcon } from '@/widgets/cardAdd/captureIcons';
-import { iconImage } from '@/widgets/iconImage';
 import { PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
 
 export const ROW_HEIGHT = 68;
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 
 /** The theme's teal (--app-capture-teal): a picture cannot take a CSS variable. */
 const TEAL = '#1fa6a0';
 
-const picture = (Icon: { drawing: ReactNode }, color: string): CSSProperties => ({ backgroundImage: `url("${iconImage(Icon, color)}")` });
-
 // The row's icons are pictures, not inline SVGs: a screenful of rows would otherwise lay out
 // and paint dozens of SVG trees whenever a search changes them.
-const savedIcon: Record<SavedToIcon, { label: string; style: CSSProperties }> = {
-  company: { label: 'Saved to company', style: picture(BuildingIcon, TEAL) },
-  phone: { label: 'Saved to phone', style: picture(PhoneIcon, TEAL) },
-  whatsapp: { label: 'Sent by WhatsApp', style: picture(WhatsAppIcon, TEAL) },
+const savedIcon: Record<SavedToIcon, { label: string; icon: BitmapIcon }> = {
+  company: { label: 'Saved to company', icon: bitmapIcon(BuildingIcon, TEAL, 16) },
+  phone: { label: 'Saved to phone', icon: bitmapIcon(PhoneIcon, TEAL, 16) },
+  whatsapp: { label: 'Sent by WhatsApp', icon: bitmapIcon(WhatsAppIcon, TEAL, 16) },
 };
-const personPicture = picture(PersonIcon, '#fff');
+const personIcon = bitmapIcon(PersonIcon, '#fff', 24);
 
 function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: AvatarUrls; path: string }) {
   const url = useAvatarUrl(avatars, path);
@@ -75,7 +73,7 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
         />
       )}
       {path === null || path === '' ? (
-        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true" style={personPicture} />
+        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true" style={personIcon.style} />
       ) : (
         <RowAvatar context={context} avatars={avatars} path={path} />
       )}
@@ -91,7 +89,7 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
               role="img"
               className="contact-row__icon"
               aria-label={savedIcon[icon].label}
-              style={savedIcon[icon].style}
+              style={savedIcon[icon].icon.style}
               hidden={!icons.includes(icon)}
             />
           ))}
@@ -119,7 +117,9 @@ export interface ContactRowsProps {
 export const ContactRows = memo(function ContactRows({ context, avatars, contacts, query, selection, onActivate }: ContactRowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const [viewHeight, setViewHeight] = useState(() => window.innerHeight);
+  // Until the view reports its height, the screen's is an upper bound that needs no layout
+  // (reading the window's height here would lay out the page below in the middle of the tap).
+  const [viewHeight, setViewHeight] = useState(() => window.screen.height);
 
   useEffect(() => {
     const element = scroller.current;

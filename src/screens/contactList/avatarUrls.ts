@@ -6,6 +6,12 @@ import { platform } from '@/platform/registry';
 // file that cannot be shown is remembered as well: its row draws once, not again after the
 // look-up.
 
+// Rows ask for their pictures as they are drawn; the look-ups start once the frame with the
+// rows has been painted, so that a screenful of file reads does not hold it back.
+const afterPaint = (): Promise<void> => new Promise((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve, 0));
+});
+
 export class AvatarUrls {
   private readonly shown = new Map<string, string | null>();
   private readonly pending = new Map<string, Promise<string | null>>();
@@ -20,7 +26,7 @@ export class AvatarUrls {
   load(path: string): Promise<string | null> {
     let request = this.pending.get(path);
     if (request === undefined) {
-      request = platform.files.displayUrl(path).then((url) => {
+      request = afterPaint().then(() => platform.files.displayUrl(path)).then((url) => {
         if (this.released) {
           platform.files.revokeDisplayUrl(url);
           return null;

@@ -51,10 +51,10 @@ describe('search beyond names', () => {
     expect(matchedLine(first, matchOf(first, query))).toBe(line);
   });
 
-  it('narrows the last result as a query grows and gives what a fresh filter gives for every step', () => {
+  it('narrows as a query grows, goes back as it is erased, and gives what a fresh filter gives for every step', () => {
     const list = [...people, ...names.map((name) => new ParsedCardData({ name, phone: '012 111 2222' }))];
     const search = new IncrementalFilter();
-    const typed = ['', 'm', 'ma', 'maj', 'ma', ' ', ' 1', ' 12', '0', '01', '012 1', '012 1x', 'l', 'li', 'lin', 'ling '];
+    const typed = ['', 'm', 'ma', 'maj', 'ma', ' ', ' 1', ' 12', '0', '01', '012 1', '012 1x', '012 1', '01', 'l', 'li', 'lin', 'ling ', 'li', '', 'l', 'lx', 'l', 'li'];
     for (const query of typed) {
       expect(search.filter(list, 'v1', query), query).toEqual(filterContacts(list, query));
     }

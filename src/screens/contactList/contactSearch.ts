@@ -64,15 +64,32 @@ export function matchOf(contact: ParsedCardData, query: string): MatchKind | nul
   return query === '' ? 'name' : matchNeedle(contact, needleOf(query));
 }
 
+interface Step {
+  query: string;
+  numeric: boolean;
+  /** Places in the list of the contacts found. */
+  positions: number[];
+  result: readonly ParsedCardData[];
+}
+
+interface SearchIndex {
+  source: readonly ParsedCardData[];
+  stamp: string;
+  texts: string[];
+  digits: string[];
+}
+
 /**
  * Filters one list as the query is typed. The list's search texts are laid out once per
  * change of the list, one lower-cased line per contact, so each key tests a contact with one
- * or two substring searches; and a query that extends the last one only narrows its result.
- * The list is changed in place by the store; `stamp` changes when it was.
+ * or two substring searches. A query that extends an earlier one only narrows its result,
+ * and the results of the shorter forms of the query are kept, so erasing a key shows the one
+ * before at once. The list is changed in place by the store; `stamp` changes when it was.
  */
 export class IncrementalFilter {
-  private index: { source: readonly ParsedCardData[]; stamp: string; texts: string[]; digits: string[] } | null = null;
-  private last: { query: string; positions: number[]; result: readonly ParsedCardData[] } | null = null;
+  private index: SearchIndex | null = null;
+  /** The results of the query and of the shorter queries it was typed from, shortest first. */
+  private steps: Step[] = [];
 
   /** Lays out the list's search texts now (the search field has opened), not at the first key. */
   prepare(source: readonly ParsedCardData[], stamp: string): void {
@@ -83,42 +100,81 @@ export class IncrementalFilter {
     if (query === '') return source;
     const index = this.indexOf(source, stamp);
     const needle = needleOf(query);
-    const last = this.last;
-    const narrows = last !== null && query.startsWith(last.query) && (needle.digits === null || needleOf(last.query).digits !== null);
-    if (last !== null && last.query === query) return last.result;
-    const positions: number[] = [];
-    const { texts, digits } = index;
-    const test = (at: number) => (texts[at] as string).includes(needle.text)
-      || (needle.digits !== null && (digits[at] as string).includes(needle.digits));
-    if (narrows) {
-      for (const at of last.positions) if (test(at)) positions.push(at);
-    } else {
-      for (let at = 0; at < source.length; at += 1) if (test(at)) positions.push(at);
+    const numeric = needle.digits !== null;
+    // A text query narrows any shorter one; a number query only a shorter number query,
+    // as the digits a shorter query did not read as a number were not searched for.
+    let kept = this.steps.length;
+    while (kept > 0) {
+      const step = this.steps[kept - 1] as Step;
+      if (query.startsWith(step.query) && (!numeric || step.numeric)) break;
+      kept -= 1;
     }
+    this.steps.length = kept;
+    const base = this.steps[kept - 1];
+    if (base?.query === query) return base.result;
+    const positions = base === undefined ? scanAll(index, needle) : scanSome(index, needle, base.positions);
     const result = positions.map((at) => source[at] as ParsedCardData);
-    this.last = { query, positions, result };
+    this.steps.push({ query, numeric, positions, result });
     return result;
   }
 
-  private indexOf(source: readonly ParsedCardData[], stamp: string): { texts: string[]; digits: string[] } {
+  private indexOf(source: readonly ParsedCardData[], stamp: string): SearchIndex {
     let index = this.index;
     if (index === null || index.source !== source || index.stamp !== stamp) {
       index = { source, stamp, ...searchLines(source) };
       this.index = index;
-      this.last = null;
+      this.steps = [];
     }
     return index;
   }
 }
 
-// A line break cannot be typed into the search field, so no match spans two fields.
+// Two plain loops with the needle's parts in locals: they run cold on the first keys after
+// the page loaded, before the engine has compiled them, so each pass does as little as it can.
+function scanAll({ texts, digits }: SearchIndex, needle: Needle): number[] {
+  const found: number[] = [];
+  const text = needle.text;
+  const number = needle.digits;
+  const count = texts.length;
+  if (number === null) {
+    for (let at = 0; at < count; at += 1) if ((texts[at] as string).includes(text)) found.push(at);
+  } else {
+    for (let at = 0; at < count; at += 1) {
+      if ((texts[at] as string).includes(text) || (digits[at] as string).includes(number)) found.push(at);
+    }
+  }
+  return found;
+}
+
+function scanSome({ texts, digits }: SearchIndex, needle: Needle, among: readonly number[]): number[] {
+  const found: number[] = [];
+  const text = needle.text;
+  const number = needle.digits;
+  const count = among.length;
+  if (number === null) {
+    for (let i = 0; i < count; i += 1) {
+      const at = among[i] as number;
+      if ((texts[at] as string).includes(text)) found.push(at);
+    }
+  } else {
+    for (let i = 0; i < count; i += 1) {
+      const at = among[i] as number;
+      if ((texts[at] as string).includes(text) || (digits[at] as string).includes(number)) found.push(at);
+    }
+  }
+  return found;
+}
+
+// A line break cannot be typed into the search field, so no match spans two fields. The lines
+// are joined, not concatenated: a joined text is one flat string, while a concatenated one is
+// flattened by the first search in it, which would make the first key pay for every line.
 function searchLines(source: readonly ParsedCardData[]): { texts: string[]; digits: string[] } {
   const texts: string[] = new Array<string>(source.length);
   const digits: string[] = new Array<string>(source.length);
   source.forEach((contact, at) => {
     const found = searchable(contact);
-    texts[at] = `${found.name}\n${found.company}\n${found.email}`;
-    digits[at] = `${found.phoneDigits}\n${found.phone2Digits}`;
+    texts[at] = [found.name, found.company, found.email].join('\n');
+    digits[at] = [found.phoneDigits, found.phone2Digits].join('\n');
   });
   return { texts, digits };
 }
