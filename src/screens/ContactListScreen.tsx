@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useUiContext } from '@/navigation';
 import type { UiContext, RouteContext } from '@/navigation/types';
@@ -31,9 +31,10 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const length = contacts.length;
   const [search] = useState(() => new IncrementalFilter());
   const stamp = `${version}:${length}`;
-  // The list follows each key in the same frame as the field: filtering and drawing a screenful
-  // of rows fit in it, and a deferred list would always come one frame after the key.
-  const filtered = useMemo(() => search.filter(contacts, stamp, searchQuery), [search, contacts, searchQuery, stamp]);
+  // The field shows every key at once; the list follows when the browser has time for it, so
+  // typing never waits for the rows on a slow phone.
+  const shownQuery = useDeferredValue(searchQuery);
+  const filtered = useMemo(() => search.filter(contacts, stamp, shownQuery), [search, contacts, shownQuery, stamp]);
   useEffect(() => {
     if (!isSearching) return undefined;
     const timer = setTimeout(() => search.prepare(contacts, stamp), 0);
@@ -126,13 +127,13 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
       )}
       <div className="contact-list__content">
         {filtered.length === 0 ? (
-          <p className="contact-list__empty">{searchQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
+          <p className="contact-list__empty">{shownQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
         ) : (
           <ContactRows
             context={context}
             avatars={avatars}
             contacts={filtered}
-            query={searchQuery}
+            query={shownQuery}
             selection={selection}
             onActivate={activate}
           />
