@@ -55,11 +55,13 @@ const signInLayout = (page: Page) => page.evaluate(() => {
 const signInDrawn = (page: Page) => page.waitForFunction(async () => {
   const logo = document.querySelector<HTMLImageElement>('main[aria-label="Sign in"] img');
   if (logo === null || !logo.complete || logo.naturalWidth === 0) return false;
+  // A face is fetched only once some text needs it, and a frame's layout can start one that
+  // `fonts.ready` did not wait for (it then swaps in between the two layouts compared): every
+  // face the app declares is loaded before the screen counts as drawn.
+  await Promise.all(Array.from(document.fonts, (face) => face.load().catch(() => undefined)));
   await document.fonts.ready;
   await new Promise(requestAnimationFrame);
-  // Laying out that frame may start loading a face no text had needed before (a weight of a
-  // font that swaps in when it arrives): drawn means no face is still on its way after it.
-  return document.fonts.status === 'loaded';
+  return true;
 });
 
 /**
