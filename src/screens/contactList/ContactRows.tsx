@@ -73,7 +73,7 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
         />
       )}
       {path === null || path === '' ? (
-        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true" style={personIcon.style} />
+        <span className={`contact-row__avatar contact-row__avatar--plain ${personIcon.className}`} aria-hidden="true" />
       ) : (
         <RowAvatar context={context} avatars={avatars} path={path} />
       )}
@@ -87,9 +87,8 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
             <span
               key={icon}
               role="img"
-              className="contact-row__icon"
+              className={`contact-row__icon ${savedIcon[icon].icon.className}`}
               aria-label={savedIcon[icon].label}
-              style={savedIcon[icon].icon.style}
               hidden={!icons.includes(icon)}
             />
           ))}
@@ -118,14 +117,17 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   // Until the view reports its height, the screen's is an upper bound that needs no layout
-  // (reading the window's height here would lay out the page below in the middle of the tap).
-  const [viewHeight, setViewHeight] = useState(() => window.screen.height);
+  // (reading the window's height here would lay out the page below in the middle of the tap),
+  // and the first frame draws no rows beyond it: they are out of sight and only add to it.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const viewHeight = measured ?? window.screen.height;
+  const overscan = measured === null ? 0 : OVERSCAN;
 
   useEffect(() => {
     const element = scroller.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) setViewHeight(entry.contentRect.height);
+      if (entry !== undefined) setMeasured(entry.contentRect.height);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -139,8 +141,8 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
     if (element !== null && scrolled.current !== 0) element.scrollTop = 0;
   }, [contacts]);
 
-  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(contacts.length, Math.ceil((offset + viewHeight) / ROW_HEIGHT) + OVERSCAN);
+  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - overscan);
+  const last = Math.min(contacts.length, Math.ceil((offset + viewHeight) / ROW_HEIGHT) + overscan);
   const rows = [];
   for (let index = first; index < last; index += 1) {
     const contact = contacts[index] as ParsedCardData;
