@@ -43,6 +43,8 @@ function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: Av
 }
 
 interface RowProps {
+  /** The row's place in the list, in pixels from its top. */
+  top: number;
   context: UiContext;
   avatars: AvatarUrls;
   contact: ParsedCardData;
@@ -57,12 +59,12 @@ const ICONS: readonly SavedToIcon[] = ['company', 'phone', 'whatsapp'];
 // A row draws again only when its contact, line or selection changed. Its elements are the
 // same for every contact (a missing line or icon is hidden, not removed), so that a slot
 // given another contact by a new search result changes texts and attributes only.
-const ContactRow = memo(function ContactRow({ context, avatars, contact, line, selected, onActivate }: RowProps) {
+const ContactRow = memo(function ContactRow({ top, context, avatars, contact, line, selected, onActivate }: RowProps) {
   const icons = savedToIcons(contact);
   const name = contact.name ?? 'Unknown';
   const path = contact.localImagePath;
   return (
-    <div className="contact-row" role="listitem">
+    <div className="contact-row" role="listitem" style={{ top, height: ROW_HEIGHT }}>
       {selected !== null && (
         <input
           type="checkbox"
@@ -147,20 +149,16 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
   for (let index = first; index < last; index += 1) {
     const contact = contacts[index] as ParsedCardData;
     rows.push(
-      <div
+      <ContactRow
         key={index}
-        className="contact-list__slot"
-        style={{ top: index * ROW_HEIGHT, height: ROW_HEIGHT }}
-      >
-        <ContactRow
-          context={context}
-          avatars={avatars}
-          contact={contact}
-          line={matchedLine(contact, matchOf(contact, query))}
-          selected={selection === null ? null : selection.has(contact)}
-          onActivate={onActivate}
-        />
-      </div>,
+        top={index * ROW_HEIGHT}
+        context={context}
+        avatars={avatars}
+        contact={contact}
+        line={matchedLine(contact, matchOf(contact, query))}
+        selected={selection === null ? null : selection.has(contact)}
+        onActivate={onActivate}
+      />,
     );
   }
   return (
