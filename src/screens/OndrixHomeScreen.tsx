@@ -1,12 +1,9 @@
 import { useUiContext, useSnackBarClearance } from '@/navigation';
 import { HomeHeader } from '@/screens/home/HomeHeader';
-import { useHomeNav } from '@/screens/home/useHomeNav';
+import { HomeNav } from '@/screens/home/HomeNav';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { useNotifier } from '@/utils/notifier';
 import { AccountSelector } from '@/widgets/AccountSelector';
-import { CurvedBottomNav } from '@/widgets/CurvedBottomNav';
-import type { NavItem } from '@/widgets/CurvedBottomNav';
-import { AddIcon, ContactlessIcon, ContactPageIcon, CreditCardIcon, QrScannerIcon } from '@/widgets/icons';
 import { SendCard } from '@/widgets/SendCard';
 import { WalletStack } from '@/widgets/wallet/WalletStack';
 import './OndrixHomeScreen.css';
@@ -14,19 +11,10 @@ import './OndrixHomeScreen.css';
 /** The floating bar: 90 high, 24 above the bottom edge; snack bars sit above it. */
 const NAV_CLEARANCE = 90 + 24;
 
-const NAV_ITEMS: NavItem[] = [
-  { label: 'Scan QR code', icon: <QrScannerIcon /> },
-  { label: 'Phone tap', icon: <ContactlessIcon /> },
-  { label: 'Scan card', icon: <CreditCardIcon /> },
-  { label: 'Contacts', icon: <ContactPageIcon /> },
-  { label: 'Program NFC card', icon: <AddIcon /> },
-];
-
 /** Where the user lands after login: greeting, wallet, send strip and the main actions. */
 export function OndrixHomeScreen() {
   const context = useUiContext();
   useSnackBarClearance(NAV_CLEARANCE);
-  const { selectedIndex, handleNavTap } = useHomeNav(context);
   useNotifier(UserProfileManager.aidNotifier);
 
   return (
@@ -41,9 +29,7 @@ export function OndrixHomeScreen() {
         </div>
         <div className="home-body__below" />
       </main>
-      <div className="home-nav">
-        <CurvedBottomNav items={NAV_ITEMS} selectedIndex={selectedIndex} onTap={(index) => void handleNavTap(index)} />
-      </div>
+      <HomeNav context={context} />
     </div>
   );
 }

@@ -43,6 +43,8 @@ function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: Av
 }
 
 interface RowProps {
+  /** The row's place in the list, in pixels from its top. */
+  top: number;
   context: UiContext;
   avatars: AvatarUrls;
   contact: ParsedCardData;
@@ -57,12 +59,12 @@ const ICONS: readonly SavedToIcon[] = ['company', 'phone', 'whatsapp'];
 // A row draws again only when its contact, line or selection changed. Its elements are the
 // same for every contact (a missing line or icon is hidden, not removed), so that a slot
 // given another contact by a new search result changes texts and attributes only.
-const ContactRow = memo(function ContactRow({ context, avatars, contact, line, selected, onActivate }: RowProps) {
+const ContactRow = memo(function ContactRow({ top, context, avatars, contact, line, selected, onActivate }: RowProps) {
   const icons = savedToIcons(contact);
   const name = contact.name ?? 'Unknown';
   const path = contact.localImagePath;
   return (
-    <div className="contact-row" role="listitem">
+    <div className="contact-row" role="listitem" style={{ top, height: ROW_HEIGHT }}>
       {selected !== null && (
         <input
           type="checkbox"
@@ -73,7 +75,7 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
         />
       )}
       {path === null || path === '' ? (
-        <span className="contact-row__avatar contact-row__avatar--plain" aria-hidden="true" style={personIcon.style} />
+        <span className={`contact-row__avatar contact-row__avatar--plain ${personIcon.className}`} aria-hidden="true" />
       ) : (
         <RowAvatar context={context} avatars={avatars} path={path} />
       )}
@@ -87,9 +89,8 @@ const ContactRow = memo(function ContactRow({ context, avatars, contact, line, s
             <span
               key={icon}
               role="img"
-              className="contact-row__icon"
+              className={`contact-row__icon ${savedIcon[icon].icon.className}`}
               aria-label={savedIcon[icon].label}
-              style={savedIcon[icon].icon.style}
               hidden={!icons.includes(icon)}
             />
           ))}
@@ -118,14 +119,17 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   // Until the view reports its height, the screen's is an upper bound that needs no layout
-  // (reading the window's height here would lay out the page below in the middle of the tap).
-  const [viewHeight, setViewHeight] = useState(() => window.screen.height);
+  // (reading the window's height here would lay out the page below in the middle of the tap),
+  // and the first frame draws no rows beyond it: they are out of sight and only add to it.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const viewHeight = measured ?? window.screen.height;
+  const overscan = measured === null ? 0 : OVERSCAN;
 
   useEffect(() => {
     const element = scroller.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) setViewHeight(entry.contentRect.height);
+      if (entry !== undefined) setMeasured(entry.contentRect.height);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -139,26 +143,22 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
     if (element !== null && scrolled.current !== 0) element.scrollTop = 0;
   }, [contacts]);
 
-  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(contacts.length, Math.ceil((offset + viewHeight) / ROW_HEIGHT) + OVERSCAN);
+  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - overscan);
+  const last = Math.min(contacts.length, Math.ceil((offset + viewHeight) / ROW_HEIGHT) + overscan);
   const rows = [];
   for (let index = first; index < last; index += 1) {
     const contact = contacts[index] as ParsedCardData;
     rows.push(
-      <div
+      <ContactRow
         key={index}
-        className="contact-list__slot"
-        style={{ top: index * ROW_HEIGHT, height: ROW_HEIGHT }}
-      >
-        <ContactRow
-          context={context}
-          avatars={avatars}
-          contact={contact}
-          line={matchedLine(contact, matchOf(contact, query))}
-          selected={selection === null ? null : selection.has(contact)}
-          onActivate={onActivate}
-        />
-      </div>,
+        top={index * ROW_HEIGHT}
+        context={context}
+        avatars={avatars}
+        contact={contact}
+        line={matchedLine(contact, matchOf(contact, query))}
+        selected={selection === null ? null : selection.has(contact)}
+        onActivate={onActivate}
+      />,
     );
   }
   return (
