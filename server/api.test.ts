@@ -144,13 +144,16 @@ type Case = [name: string, path: string, body: () => unknown, status: number, er
 
 describe('rejections', () => {
   const stale = () => nowSeconds() - 301;
+  // The server reads its clock after the request was built: a time ahead shrinks meanwhile (by a
+  // whole second when a second begins in between), so it is set ahead with room for that.
+  const ahead = () => nowSeconds() + 310;
   const cases: Case[] = [
     ['a wrong login hash', API.login, () => loginBody(s, 'aisyah', 'x', { payload: { hashvalue: 'f'.repeat(64) } }), 401, 'Invalid request signature.'],
     ['a login hash of another password', API.login, () => ({ ...loginBody(s, 'aisyah', 'x'), payload: { ...(loginBody(s, 'aisyah', 'x').payload as object), mPassword: backend.demo.password } }), 401, 'Invalid request signature.'],
     ['a wrong token hash', API.adminInfo, () => tokenBody(s, '6', aisyah, {}, { payload: { hashvalue: '0'.repeat(64) } }), 401, 'Invalid request signature.'],
     ['a hash in upper case', API.adminInfo, () => { const b = tokenBody(s, '6', aisyah, {}); const p = b.payload as Record<string, string>; return { ...b, payload: { ...p, hashvalue: String(p.hashvalue).toUpperCase() } }; }, 401, 'Invalid request signature.'],
     ['a stale timestamp', API.adminInfo, () => tokenBody(s, '6', aisyah, {}, { timestamp: stale() }), 401, 'Request time is outside the allowed window. Check the date and time of your phone.'],
-    ['a timestamp from the future', API.login, () => loginBody(s, 'aisyah', 'x', { timestamp: nowSeconds() + 301 }), 401, 'Request time is outside the allowed window. Check the date and time of your phone.'],
+    ['a timestamp from the future', API.login, () => loginBody(s, 'aisyah', 'x', { timestamp: ahead() }), 401, 'Request time is outside the allowed window. Check the date and time of your phone.'],
     ['a timestamp as text', API.adminInfo, () => tokenBody(s, '6', aisyah, {}, { payload: { timestamp: String(nowSeconds()) } }), 400, 'Malformed request.'],
     ['the type code of another endpoint', API.swapProfile, () => tokenBody(s, '6', aisyah, { source_aid: '201', target_aid: '202' }), 400, 'Wrong request type for this endpoint.'],
     ['a wrong app id', API.adminInfo, () => tokenBody(s, '6', aisyah, {}, { payload: { appID: 'x'.repeat(17) } }), 401, 'Unknown application.'],
