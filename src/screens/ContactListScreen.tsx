@@ -23,23 +23,21 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   // A change of the store (a save on a screen above, a flag set once a hand-over ended) redraws the list.
-  const version = useNotifier(ContactStore.changes);
+  useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
   const [format, setFormat] = useState<ExportFormat>('csv');
   const context = useUiContext();
   const contacts = ContactStore.contacts;
-  const length = contacts.length;
   const [search] = useState(() => new IncrementalFilter());
-  const stamp = `${version}:${length}`;
   // The field shows every key at once; the list follows when the browser has time for it, so
   // typing never waits for the rows on a slow phone.
   const shownQuery = useDeferredValue(searchQuery);
-  const filtered = useMemo(() => search.filter(contacts, stamp, shownQuery), [search, contacts, shownQuery, stamp]);
+  const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
   useEffect(() => {
     if (!isSearching) return undefined;
-    const timer = setTimeout(() => search.prepare(contacts, stamp), 0);
+    const timer = setTimeout(() => search.prepare(contacts), 0);
     return () => clearTimeout(timer);
-  }, [search, isSearching, contacts, stamp]);
+  }, [search, isSearching, contacts]);
   const [avatars] = useState(() => new AvatarUrls());
   useEffect(() => () => avatars.release(), [avatars]);
 

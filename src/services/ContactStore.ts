@@ -22,7 +22,6 @@ import { describeError } from '@/utils/errors';
 import { storedPreferences, type StoredPreferences } from '@/utils/storedValues';
 import { Notifier } from '@/utils/notifier';
 
-
 function log(line: string): void {
   platform.log.print(`ContactStore: ${line}`);
 }

@@ -4,7 +4,7 @@ import { matchedLine, savedToIcons, secondLine } from '@/screens/contactList/con
 import { IncrementalFilter, matchOf } from '@/screens/contactList/contactSearch';
 
 /** A filter that has seen no query before: it reads the whole list. */
-const filterContacts = (list: readonly ParsedCardData[], query: string) => new IncrementalFilter().filter(list, 'v1', query);
+const filterContacts = (list: readonly ParsedCardData[], query: string) => new IncrementalFilter().filter(list, query);
 
 const names = ['Tan Mei Ling', 'ALI BIN ABU', null, 'Mei Chen', 'Lim Ah Kow'];
 const contacts = names.map((name) => new ParsedCardData({ name }));
@@ -56,12 +56,12 @@ describe('search beyond names', () => {
     const search = new IncrementalFilter();
     const typed = ['', 'm', 'ma', 'maj', 'ma', ' ', ' 1', ' 12', '0', '01', '012 1', '012 1x', '012 1', '01', 'l', 'li', 'lin', 'ling ', 'li', '', 'l', 'lx', 'l', 'li'];
     for (const query of typed) {
-      expect(search.filter(list, 'v1', query), query).toEqual(filterContacts(list, query));
+      expect(search.filter(list, query), query).toEqual(filterContacts(list, query));
     }
-    const before = search.filter(list, 'v1', 'tan');
-    list.unshift(new ParsedCardData({ name: 'Tan Ah Kow' }));
-    expect(search.filter(list, 'v1', 'tan')).toBe(before);
-    expect(search.filter(list, 'v2', 'tan').map((c) => c.name)).toEqual(['Tan Ah Kow', 'Tan Wei Ming', 'Tan Mei Ling']);
+    const before = search.filter(list, 'tan');
+    expect(search.filter(list, 'tan')).toBe(before);
+    const grown = [new ParsedCardData({ name: 'Tan Ah Kow' }), ...list];
+    expect(search.filter(grown, 'tan').map((c) => c.name)).toEqual(['Tan Ah Kow', 'Tan Wei Ming', 'Tan Mei Ling']);
   });
 });
 

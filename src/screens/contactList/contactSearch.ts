@@ -74,7 +74,6 @@ interface Step {
 
 interface SearchIndex {
   source: readonly ParsedCardData[];
-  stamp: string;
   texts: string[];
   digits: string[];
 }
@@ -84,7 +83,8 @@ interface SearchIndex {
  * change of the list, one lower-cased line per contact, so each key tests a contact with one
  * or two substring searches. A query that extends an earlier one only narrows its result,
  * and the results of the shorter forms of the query are kept, so erasing a key shows the one
- * before at once. The list is changed in place by the store; `stamp` changes when it was.
+ * before at once. The store gives a new list object for every change, so a list is known by
+ * its identity.
  */
 export class IncrementalFilter {
   private index: SearchIndex | null = null;
@@ -92,13 +92,13 @@ export class IncrementalFilter {
   private steps: Step[] = [];
 
   /** Lays out the list's search texts now (the search field has opened), not at the first key. */
-  prepare(source: readonly ParsedCardData[], stamp: string): void {
-    this.indexOf(source, stamp);
+  prepare(source: readonly ParsedCardData[]): void {
+    this.indexOf(source);
   }
 
-  filter(source: readonly ParsedCardData[], stamp: string, query: string): readonly ParsedCardData[] {
+  filter(source: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
     if (query === '') return source;
-    const index = this.indexOf(source, stamp);
+    const index = this.indexOf(source);
     const needle = needleOf(query);
     const numeric = needle.digits !== null;
     // A text query narrows any shorter one; a number query only a shorter number query,
@@ -118,10 +118,10 @@ export class IncrementalFilter {
     return result;
   }
 
-  private indexOf(source: readonly ParsedCardData[], stamp: string): SearchIndex {
+  private indexOf(source: readonly ParsedCardData[]): SearchIndex {
     let index = this.index;
-    if (index === null || index.source !== source || index.stamp !== stamp) {
-      index = { source, stamp, ...searchLines(source) };
+    if (index === null || index.source !== source) {
+      index = { source, ...searchLines(source) };
       this.index = index;
       this.steps = [];
     }
