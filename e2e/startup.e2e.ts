@@ -52,17 +52,21 @@ const signInLayout = (page: Page) => page.evaluate(() => {
 });
 
 /** The sign-in screen drawn with its logo and fonts, a frame later. */
-const signInDrawn = (page: Page) => page.waitForFunction(async () => {
-  const logo = document.querySelector<HTMLImageElement>('main[aria-label="Sign in"] img');
-  if (logo === null || !logo.complete || logo.naturalWidth === 0) return false;
-  // A face is fetched only once some text needs it, and a frame's layout can start one that
-  // `fonts.ready` did not wait for (it then swaps in between the two layouts compared): every
-  // face the app declares is loaded before the screen counts as drawn.
-  await Promise.all(Array.from(document.fonts, (face) => face.load().catch(() => undefined)));
-  await document.fonts.ready;
-  await new Promise(requestAnimationFrame);
-  return true;
-});
+async function signInDrawn(page: Page): Promise<void> {
+  // The wait's condition stays synchronous: a promise it returned would count as met at once.
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('main[aria-label="Sign in"] img');
+    return logo !== null && logo.complete && logo.naturalWidth > 0;
+  });
+  await page.evaluate(async () => {
+    // A face is fetched only once some text needs it, and a frame's layout can start one that
+    // `fonts.ready` did not wait for (it then swaps in between the two layouts compared): every
+    // face the app declares is loaded before the screen counts as drawn.
+    await Promise.all(Array.from(document.fonts, (face) => face.load().catch(() => undefined)));
+    await document.fonts.ready;
+    await new Promise(requestAnimationFrame);
+  });
+}
 
 /**
  * Opens the app on a fresh profile, then stores values as the preference adapter writes them
