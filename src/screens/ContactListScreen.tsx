@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useUiContext } from '@/navigation';
 import type { UiContext, RouteContext } from '@/navigation/types';
@@ -8,6 +8,7 @@ import { ContactRows } from '@/screens/contactList/ContactRows';
 import { IncrementalFilter } from '@/screens/contactList/contactSearch';
 import { showExportSheet } from '@/screens/contactList/ExportSheet';
 import { runExport } from '@/screens/contactList/runExport';
+import { useSearchQuery } from '@/screens/contactList/useSearchQuery';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import { ContactStore } from '@/services/ContactStore';
 import type { ExportFormat } from '@/services/contactExport/exportContacts';
@@ -21,7 +22,7 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('').join('\n');
 
 export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
-  const [searchQuery, setSearchQuery] = useState('');
+  const { typed: searchQuery, shown: shownQuery, setTyped: setSearchQuery } = useSearchQuery();
   // A change of the store (a save on a screen above, a flag set once a hand-over ended) redraws the list.
   useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
@@ -29,9 +30,6 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const context = useUiContext();
   const contacts = ContactStore.contacts;
   const [search] = useState(() => new IncrementalFilter());
-  // The field shows every key at once; the list follows when the browser has time for it, so
-  // typing never waits for the rows on a slow phone.
-  const shownQuery = useDeferredValue(searchQuery);
   const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
   useEffect(() => {
     if (!isSearching) return undefined;

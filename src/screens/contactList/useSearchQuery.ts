@@ -1,0 +1,53 @@
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Script time of one search update (filter, rows and their DOM changes) up to which the list
+ * follows the field in the key's own frame. Two updates in a row beyond it (one alone may be
+ * a garbage collection) show a device too slow for that: the key would wait for the rows, so
+ * from then on the rows follow a frame later.
+ */
+export const SAME_FRAME_BUDGET_MS = 12;
+const SLOW_UPDATES_TO_DEFER = 2;
+
+export interface SearchQuery {
+  /** What the field shows: every key at once. */
+  typed: string;
+  /** What the list is filtered by. */
+  shown: string;
+  setTyped(value: string): void;
+}
+
+/**
+ * The search field's text and the query the list shows. On a device that updates the rows
+ * quickly both change together, so the rows are painted with the key, as a plain page would
+ * paint them. Once an update has taken longer than the budget, the list's query changes in a
+ * transition: the key is painted first and the rows follow when the browser has time for them
+ * (a newer key replaces a transition not yet drawn), so typing never waits for the rows.
+ */
+export function useSearchQuery(): SearchQuery {
+  const [typed, setTypedState] = useState('');
+  const [shown, setShown] = useState('');
+  const deferring = useRef(false);
+  const slowUpdates = useRef(0);
+  const sameFrameSince = useRef<number | null>(null);
+
+  const setTyped = useCallback((value: string) => {
+    setTypedState(value);
+    if (deferring.current) {
+      startTransition(() => setShown(value));
+      return;
+    }
+    sameFrameSince.current = performance.now();
+    setShown(value);
+  }, []);
+
+  useLayoutEffect(() => {
+    const since = sameFrameSince.current;
+    sameFrameSince.current = null;
+    if (since === null) return;
+    slowUpdates.current = performance.now() - since > SAME_FRAME_BUDGET_MS ? slowUpdates.current + 1 : 0;
+    if (slowUpdates.current >= SLOW_UPDATES_TO_DEFER) deferring.current = true;
+  }, [shown]);
+
+  return { typed, shown, setTyped };
+}
