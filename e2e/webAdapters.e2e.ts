@@ -214,6 +214,24 @@ describeWithBrowser('web storage adapters in Chromium', () => {
     expect(kept).toEqual([9, 8]);
   });
 
+  it('files: a folder removed and made again behind the app\'s back is found again', async () => {
+    const result = await page.evaluate(async () => {
+      const files = window.adapters.createWebFileSystem();
+      await files.writeBytes('/documents/kept/a.bin', new Uint8Array([1]));
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      await documents.removeEntry('kept', { recursive: true });
+      const gone = await files.exists('/documents/kept/a.bin');
+      const again = await (await documents.getDirectoryHandle('kept', { create: true })).getFileHandle('b.bin', { create: true });
+      const writable = await again.createWritable();
+      await writable.write(new Uint8Array([7]));
+      await writable.close();
+      await files.writeBytes('/documents/kept/c.bin', new Uint8Array([8]));
+      return { gone, read: [...(await files.readBytes('/documents/kept/b.bin'))], written: [...new Uint8Array(await (await (await (await documents.getDirectoryHandle('kept')).getFileHandle('c.bin')).getFile()).arrayBuffer())] };
+    });
+    expect(result).toEqual({ gone: false, read: [7], written: [8] });
+  });
+
   it('files: stale temporary files are removed, younger ones and documents kept', async () => {
     const result = await page.evaluate(async () => {
       const { createWebFileSystem, removeStaleTemporaryFiles } = window.adapters;

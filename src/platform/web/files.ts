@@ -22,9 +22,23 @@ function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
-async function folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+async function lookUpFolder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   for (const name of folders) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+// A look-up walks the path from the root, several trips to the browser's storage for each
+// picture of a screenful of rows: the folders found are kept. A handle locates its folder by
+// path, so a kept one still serves a folder removed and made again since.
+const knownFolders = new Map<string, FileSystemDirectoryHandle>();
+
+async function folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = folders.join('/');
+  const known = knownFolders.get(key);
+  if (known !== undefined) return known;
+  const dir = await lookUpFolder(folders, create);
+  knownFolders.set(key, dir);
   return dir;
 }
 
