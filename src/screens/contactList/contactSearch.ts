@@ -68,7 +68,7 @@ interface Step {
   query: string;
   numeric: boolean;
   /** Places in the list of the contacts found. */
-  positions: number[];
+  positions: Int32Array;
   result: readonly ParsedCardData[];
 }
 
@@ -113,7 +113,7 @@ export class IncrementalFilter {
     const base = this.steps[kept - 1];
     if (base?.query === query) return base.result;
     const positions = base === undefined ? scanAll(index, needle) : scanSome(index, needle, base.positions);
-    const result = positions.map((at) => source[at] as ParsedCardData);
+    const result = contactsAt(source, positions);
     this.steps.push({ query, numeric, positions, result });
     return result;
   }
@@ -131,38 +131,49 @@ export class IncrementalFilter {
 
 // Two plain loops with the needle's parts in locals: they run cold on the first keys after
 // the page loaded, before the engine has compiled them, so each pass does as little as it can.
-function scanAll({ texts, digits }: SearchIndex, needle: Needle): number[] {
-  const found: number[] = [];
+// The places found go into an array of the most there can be, filled and cut once: on a list
+// of 50,000 a first key finds most of them, and an array grown one at a time (then copied into
+// the result) took twice as long, with pauses for the memory it left behind.
+function scanAll({ texts, digits }: SearchIndex, needle: Needle): Int32Array {
+  const count = texts.length;
+  const found = new Int32Array(count);
+  let kept = 0;
   const text = needle.text;
   const number = needle.digits;
-  const count = texts.length;
   if (number === null) {
-    for (let at = 0; at < count; at += 1) if ((texts[at] as string).includes(text)) found.push(at);
+    for (let at = 0; at < count; at += 1) if ((texts[at] as string).includes(text)) found[kept++] = at;
   } else {
     for (let at = 0; at < count; at += 1) {
-      if ((texts[at] as string).includes(text) || (digits[at] as string).includes(number)) found.push(at);
+      if ((texts[at] as string).includes(text) || (digits[at] as string).includes(number)) found[kept++] = at;
     }
   }
-  return found;
+  return found.subarray(0, kept);
 }
 
-function scanSome({ texts, digits }: SearchIndex, needle: Needle, among: readonly number[]): number[] {
-  const found: number[] = [];
+function scanSome({ texts, digits }: SearchIndex, needle: Needle, among: Int32Array): Int32Array {
+  const count = among.length;
+  const found = new Int32Array(count);
+  let kept = 0;
   const text = needle.text;
   const number = needle.digits;
-  const count = among.length;
   if (number === null) {
     for (let i = 0; i < count; i += 1) {
       const at = among[i] as number;
-      if ((texts[at] as string).includes(text)) found.push(at);
+      if ((texts[at] as string).includes(text)) found[kept++] = at;
     }
   } else {
     for (let i = 0; i < count; i += 1) {
       const at = among[i] as number;
-      if ((texts[at] as string).includes(text) || (digits[at] as string).includes(number)) found.push(at);
+      if ((texts[at] as string).includes(text) || (digits[at] as string).includes(number)) found[kept++] = at;
     }
   }
-  return found;
+  return found.subarray(0, kept);
+}
+
+function contactsAt(source: readonly ParsedCardData[], positions: Int32Array): ParsedCardData[] {
+  const result = new Array<ParsedCardData>(positions.length);
+  for (let i = 0; i < positions.length; i += 1) result[i] = source[positions[i] as number] as ParsedCardData;
+  return result;
 }
 
 // A line break cannot be typed into the search field, so no match spans two fields. The lines
