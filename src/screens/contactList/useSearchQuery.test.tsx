@@ -53,4 +53,9 @@ describe('useSearchQuery', () => {
       ['lim', 'limas'], ['lim', 'lim'],
     ]);
   });
+
+  it('lets the list follow a step later at once after one update over twice the budget', () => {
+    updatesTake((query) => (query === 'l' ? 2 * SAME_FRAME_BUDGET_MS + 1 : 1));
+    expect(typeKeys(['l', 'li'])).toEqual([['l', 'l'], ['li', 'l'], ['li', 'li']]);
+  });
 });

@@ -3,8 +3,8 @@ import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 
 /**
  * Script time of one search update (filter, rows and their DOM changes) up to which the list
  * follows the field in the key's own frame. Two updates in a row beyond it (one alone may be
- * a garbage collection) show a device too slow for that: the key would wait for the rows, so
- * from then on the rows follow a frame later.
+ * a garbage collection), or one beyond twice of it, show a device too slow for that: the key
+ * would wait for the rows, so from then on the rows follow a frame later.
  */
 export const SAME_FRAME_BUDGET_MS = 12;
 const SLOW_UPDATES_TO_DEFER = 2;
@@ -45,7 +45,9 @@ export function useSearchQuery(): SearchQuery {
     const since = sameFrameSince.current;
     sameFrameSince.current = null;
     if (since === null) return;
-    slowUpdates.current = performance.now() - since > SAME_FRAME_BUDGET_MS ? slowUpdates.current + 1 : 0;
+    const spent = performance.now() - since;
+    if (spent <= SAME_FRAME_BUDGET_MS) slowUpdates.current = 0;
+    else slowUpdates.current += spent > 2 * SAME_FRAME_BUDGET_MS ? SLOW_UPDATES_TO_DEFER : 1;
     if (slowUpdates.current >= SLOW_UPDATES_TO_DEFER) deferring.current = true;
   }, [shown]);
 
