@@ -27,7 +27,7 @@ async function main(): Promise<void> {
       <OndrixApp />
     </StrictMode>,
   );
-  afterFirstFrame(() => {
+  whenIdle(() => {
     // Its module too: no screen that starts the app needs it.
     void import('@/services/ContactStore').then(async ({ ContactStore }) => {
       await ContactStore.ready();
@@ -35,13 +35,14 @@ async function main(): Promise<void> {
       performance.mark('ondrix:contacts-decoding');
       ContactStore.decodeStored();
       performance.mark('ondrix:contacts-decoded');
+      whenIdle(() => void import('@/screens/contactList/warmUpRows').then(({ warmUpRows }) => warmUpRows(ContactStore.contacts)));
     });
     removeStaleTemporaryFiles().catch((error: unknown) => platform.log.print(`Temporary files not cleared: ${describeError(error)}`));
   });
 }
 
-/** Runs `task` when the page is first idle after drawing the first screen. */
-function afterFirstFrame(task: () => void): void {
+/** Runs `task` when the page is next idle (after drawing the first screen, when called before it). */
+function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 500);
 }
