@@ -6,6 +6,7 @@ import { installWebPlatform, removeStaleTemporaryFiles } from '@/platform/web';
 import { clearLeftoverScannerFlag } from '@/services/scannerFlag';
 import { UserProfileManager } from '@/services/UserProfileManager';
 import { describeError } from '@/utils/errors';
+import { whenIdle } from '@/utils/whenIdle';
 
 // Start-up: device services first, then the stored profile, awaited, so the first screen
 // already sees it. The stored contacts are read once the first screen is up: a long list must
@@ -35,16 +36,9 @@ async function main(): Promise<void> {
       performance.mark('ondrix:contacts-decoding');
       ContactStore.decodeStored();
       performance.mark('ondrix:contacts-decoded');
-      whenIdle(() => void import('@/screens/contactList/warmUpRows').then(({ warmUpRows }) => warmUpRows(ContactStore.contacts)));
     });
     removeStaleTemporaryFiles().catch((error: unknown) => platform.log.print(`Temporary files not cleared: ${describeError(error)}`));
   });
-}
-
-/** Runs `task` when the page is next idle (after drawing the first screen, when called before it). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
 }
 
 void main();

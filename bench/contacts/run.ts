@@ -72,11 +72,15 @@ const PROBE = `
   new PerformanceObserver((list) => presentedEntries.push(...list.getEntries()))
     .observe({ type: 'event', buffered: true, durationThreshold: 16 });
   window.__probe = {
+    // The list on screen: the app builds the next one ahead, inert and out of sight.
+    list() {
+      return [...document.querySelectorAll('[role="list"][aria-label="Contacts"]')].find((list) => list.closest('[inert]') === null) ?? null;
+    },
     rows() {
-      return [...document.querySelectorAll('[role="list"][aria-label="Contacts"] [role="listitem"]')];
+      return [...(this.list()?.querySelectorAll('[role="listitem"]') ?? [])];
     },
     text() {
-      return (document.querySelector('[role="list"][aria-label="Contacts"]') ?? document.body).textContent;
+      return (this.list() ?? document.body).textContent;
     },
     start(kind, expected) {
       const before = this.text();

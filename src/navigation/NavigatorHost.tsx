@@ -18,6 +18,8 @@ interface RouteViewProps {
   navigator: RootNavigator;
   /** Opened after the app was up: slides in (the pages it opens with are simply there). */
   entering: boolean;
+  /** Built ahead of its opening: laid out, but neither drawn nor reachable. */
+  prepared: boolean;
 }
 
 function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigator: RootNavigator; children: ReactNode }) {
@@ -59,7 +61,7 @@ function ModalFrame({ entry, navigator, children }: { entry: StackEntry; navigat
   );
 }
 
-const RouteView = memo(function RouteView({ entry, covered, blocked, navigator, entering }: RouteViewProps) {
+const RouteView = memo(function RouteView({ entry, covered, blocked, navigator, entering, prepared }: RouteViewProps) {
   const scope = useMemo<RouteScope>(() => ({ id: entry.id, route: entry.context }), [entry]);
   const onBack = navigator.canPop() ? () => navigator.remove(entry.id) : undefined;
   // The route's own content is built once: a page opened above it, or closed again, changes
@@ -70,17 +72,18 @@ const RouteView = memo(function RouteView({ entry, covered, blocked, navigator, 
       <Suspense fallback={<div className="nav-loading" aria-busy="true" />}>{page}</Suspense>
     </RouteErrorBoundary>
   );
-  const inert = covered || blocked;
+  const inert = covered || blocked || prepared;
+  const className = prepared ? 'nav-route nav-route--prepared' : covered ? 'nav-route nav-route--covered' : 'nav-route';
   return (
     <RouteScopeContext.Provider value={scope}>
       <div
-        className={covered ? 'nav-route nav-route--covered' : 'nav-route'}
+        className={className}
         data-route={entry.settings.name}
         inert={inert}
         aria-hidden={inert || undefined}
       >
         {entry.kind === 'page' ? (
-          <div className={entering ? 'nav-page nav-page--entering' : 'nav-page'}>{content}</div>
+          <div className={entering && !prepared ? 'nav-page nav-page--entering' : 'nav-page'}>{content}</div>
         ) : (
           <ModalFrame entry={entry} navigator={navigator}>
             {content}
@@ -91,9 +94,13 @@ const RouteView = memo(function RouteView({ entry, covered, blocked, navigator, 
   );
 });
 
-/** Shows the root stack: every route stays mounted; only the topmost page and the modals above it show. */
+/**
+ * Shows the root stack: every route stays mounted; only the topmost page and the modals above
+ * it show. Pages built ahead follow the stack, so that opening one keeps what was built.
+ */
 export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.stack);
+  const prepared = useSyncExternalStore(navigator.subscribe, navigator.prepared);
   // The start-up screen replaces the page's own first paint of it in place, so it must not move.
   const [openedWith] = useState(() => new Set(stack.map((entry) => entry.id)));
   let topPage = 0;
@@ -115,7 +122,8 @@ export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <div className="nav-root">
-        {stack.map((entry, index) => (
+        {/* One list, keyed by route: a prepared page that opens moves into the stack with what it built. */}
+        {[...stack, ...prepared].map((entry, index) => (
           <RouteView
             key={entry.id}
             entry={entry}
@@ -123,6 +131,7 @@ export function NavigatorHost({ navigator }: { navigator: RootNavigator }) {
             entering={!openedWith.has(entry.id)}
             covered={index < topPage}
             blocked={index < stack.length - 1 && index >= topPage}
+            prepared={index >= stack.length}
           />
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, RootNavigator, useBackHandler, useUiContext, useRoute } from '@/navigation';
-import type { UiContext, RouteBuilder, RouteEntry } from '@/navigation';
+import type { PreparedPage, UiContext, RouteBuilder, RouteEntry } from '@/navigation';
 import { routeNameForUrl, urlForRouteName } from '@/navigation/browserHistory';
 import { installPlatform, uninstallPlatform } from '@/platform/registry';
 import { createMemoryLog } from '@/test/fakes/memoryLog';
@@ -82,6 +82,47 @@ describe('RootNavigator', () => {
     act(() => navigator.pop());
     expect(visibleHeading()).toBe('Counted');
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a prepared page out of sight and out of reach, and opening it shows what was built', async () => {
+    const { navigator, names } = setUp();
+    const built = vi.fn();
+    let context: UiContext | null = null;
+    function Prepared() {
+      built();
+      context = useUiContext();
+      return <button onClick={() => context?.navigator.pop()}>prepared</button>;
+    }
+    let prepared: PreparedPage = { open: () => Promise.resolve(undefined), discard: () => undefined };
+    act(() => {
+      prepared = navigator.prepare(() => <Prepared />, { name: '/prepared' });
+    });
+    const button = screen.getByRole('button', { name: 'prepared', hidden: true });
+    expect(screen.queryByRole('button', { name: 'prepared' })).toBeNull();
+    expect(button.closest('[inert]')).not.toBeNull();
+    expect(context?.mounted()).toBe(false);
+    expect(names()).toEqual(['/a']);
+    expect(visibleHeading()).toBe('A');
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = prepared.open();
+    });
+    expect(screen.getByRole('button', { name: 'prepared' })).toBe(button);
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(context?.mounted()).toBe(true);
+    expect(names()).toEqual(['/a', '/prepared']);
+    expect(() => prepared.open()).toThrow('This page was opened or dropped already');
+    fireEvent.click(button);
+    await expect(result).resolves.toBeUndefined();
+    expect(visibleHeading()).toBe('A');
+
+    act(() => {
+      prepared = navigator.prepare(() => <Prepared />);
+    });
+    act(() => prepared.discard());
+    expect(screen.queryByRole('button', { name: 'prepared', hidden: true })).toBeNull();
+    expect(names()).toEqual(['/a']);
   });
 
   it('keeps the stack operations apart: replace, remove-until, pop-until, pop-to-first', async () => {

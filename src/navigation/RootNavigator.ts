@@ -3,6 +3,7 @@ import type {
   BottomSheetOptions,
   DialogOptions,
   Navigator,
+  PreparedPage,
   RouteBuilder,
   RouteContext,
   RouteEntry,
@@ -44,6 +45,8 @@ export interface RootNavigatorOptions {
 export class RootNavigator implements Navigator {
   readonly snackBars = new SnackBarQueue();
   private entries: readonly StackEntry[] = [];
+  /** Pages built ahead, not on the stack (see prepare). */
+  private preparedEntries: readonly StackEntry[] = [];
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -63,6 +66,8 @@ export class RootNavigator implements Navigator {
 
   stack = (): readonly StackEntry[] => this.entries;
 
+  prepared = (): readonly StackEntry[] => this.preparedEntries;
+
   // --- Navigator --------------------------------------------------------------------------
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -72,6 +77,29 @@ export class RootNavigator implements Navigator {
 
   push<T = unknown>(builder: RouteBuilder<T>, settings: RouteSettings = {}): Promise<T | undefined> {
     return this.pushEntry<T>('page', builder as RouteBuilder, settings);
+  }
+
+  prepare(builder: RouteBuilder, settings: RouteSettings = {}): PreparedPage {
+    const made = this.makeEntry('page', builder, settings);
+    const { entry } = made;
+    this.setPrepared([...this.preparedEntries, entry]);
+    const take = (): boolean => {
+      if (!this.preparedEntries.includes(entry)) return false;
+      this.preparedEntries = this.preparedEntries.filter((candidate) => candidate !== entry);
+      return true;
+    };
+    return {
+      open: <T>(): Promise<T | undefined> => {
+        if (!take()) throw new Error('This page was opened or dropped already');
+        this.setEntries([...this.entries, entry]);
+        return made.result as Promise<T | undefined>;
+      },
+      discard: () => {
+        if (!take()) return;
+        this.settle([entry]);
+        this.notify();
+      },
+    };
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -248,7 +276,7 @@ export class RootNavigator implements Navigator {
     const context: RouteContext = {
       navigator: this.forRoute(id),
       settings,
-      mounted: () => this.pending.has(id),
+      mounted: () => this.pending.has(id) && !this.preparedEntries.some((entry) => entry.id === id),
       close: (value?: unknown) => this.remove(id, value),
     };
     return { entry: { id, kind, settings, builder, context, ...modal }, result };
@@ -261,6 +289,11 @@ export class RootNavigator implements Navigator {
       this.pending.delete(entry.id);
       pending?.resolve(result);
     }
+  }
+
+  private setPrepared(next: readonly StackEntry[]): void {
+    this.preparedEntries = next;
+    this.notify();
   }
 
   private setEntries(next: readonly StackEntry[]): void {

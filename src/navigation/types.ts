@@ -54,10 +54,24 @@ export interface SnackBarRequest {
   durationMs?: number;
 }
 
+/** A page built ahead of its opening (see Navigator.prepare). */
+export interface PreparedPage {
+  /** Opens it on top, as push would have; resolves with the result it closes with. Opens once. */
+  open<T = unknown>(): Promise<T | undefined>;
+  /** Drops it unopened. */
+  discard(): void;
+}
+
 export interface Navigator {
   /** Pushes a named route (table or route generator); resolves with the result it closes with. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(builder: RouteBuilder<T>, settings?: RouteSettings): Promise<T | undefined>;
+  /**
+   * Builds a page now, out of sight and out of reach, so that opening it later only shows it.
+   * It renders, runs its effects and is laid out as on the stack; `mounted()` is false until it
+   * opens.
+   */
+  prepare(builder: RouteBuilder, settings?: RouteSettings): PreparedPage;
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Pushes the named route and removes every route below it until predicate is true (false: remove all). */
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: (route: RouteEntry) => boolean, args?: unknown): Promise<T | undefined>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useUiContext } from '@/navigation';
-import type { UiContext, RouteContext } from '@/navigation/types';
+import type { PreparedPage, RouteContext, UiContext } from '@/navigation/types';
 import { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { ContactListBar } from '@/screens/contactList/ContactListBar';
 import { ContactRows } from '@/screens/contactList/ContactRows';
@@ -142,7 +142,14 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   );
 }
 
+const contactListPage = (route: RouteContext) => <ContactListScreen route={route} />;
+
 /** Opens the in-app contact list. */
 export async function openContactList(context: UiContext): Promise<void> {
-  await context.navigator.push((route) => <ContactListScreen route={route} />);
+  await context.navigator.push(contactListPage);
+}
+
+/** Builds the in-app contact list ahead, so that opening it only shows it. */
+export function prepareContactList(context: UiContext): PreparedPage {
+  return context.navigator.prepare(contactListPage);
 }

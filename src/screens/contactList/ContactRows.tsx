@@ -2,16 +2,31 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { UiContext } from '@/navigation/types';
 import { useAvatarUrl } from '@/screens/contactList/avatarUrls';
+import { bitmapIcon } from '@/screens/contactList/bitmapIcon';
+import type { BitmapIcon } from '@/screens/contactList/bitmapIcon';
 import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { matchedLine, savedToIcons } from '@/screens/contactList/contactRows';
 import type { SavedToIcon } from '@/screens/contactList/contactRows';
 import { matchOf } from '@/screens/contactList/contactSearch';
-import { personIcon, savedIcon } from '@/screens/contactList/rowIcons';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
+import { BuildingIcon } from '@/widgets/cardAdd/captureIcons';
+import { PersonIcon, PhoneIcon, WhatsAppIcon } from '@/widgets/icons';
 
 export const ROW_HEIGHT = 68;
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
 const OVERSCAN = 2;
+
+/** The theme's teal (--app-capture-teal): a picture cannot take a CSS variable. */
+const TEAL = '#1fa6a0';
+
+// The row's icons are pictures, not inline SVGs: a screenful of rows would otherwise lay out
+// and paint dozens of SVG trees whenever a search changes them.
+const savedIcon: Record<SavedToIcon, { label: string; icon: BitmapIcon }> = {
+  company: { label: 'Saved to company', icon: bitmapIcon(BuildingIcon, TEAL, 16) },
+  phone: { label: 'Saved to phone', icon: bitmapIcon(PhoneIcon, TEAL, 16) },
+  whatsapp: { label: 'Sent by WhatsApp', icon: bitmapIcon(WhatsAppIcon, TEAL, 16) },
+};
+const personIcon = bitmapIcon(PersonIcon, '#fff', 24);
 
 function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: AvatarUrls; path: string }) {
   const url = useAvatarUrl(avatars, path);

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import type { UiContext } from '@/navigation/types';
 import { CardAddActions } from '@/screens/cardAdd/CardAddActions';
-import { openContactList } from '@/screens/ContactListScreen';
 import { showAddCardLinkDialog } from '@/screens/home/programNfcCard';
+import { usePreparedContactList } from '@/screens/home/usePreparedContactList';
 import { openScanner } from '@/screens/ScannerScreen';
-import { ContactStore } from '@/services/ContactStore';
 import { PermissionUtil } from '@/utils/PermissionUtil';
 
 /** The bar's centre item, shown selected whenever no action runs. */
@@ -16,6 +15,7 @@ const CENTRE_ITEM = 2;
  */
 export function useHomeNav(context: UiContext): { selectedIndex: number; handleNavTap: (index: number) => Promise<void> } {
   const [selectedIndex, setSelectedIndex] = useState(CENTRE_ITEM);
+  const openContactList = usePreparedContactList(context);
   const handleNavTap = useCallback(
     async (index: number) => {
       setSelectedIndex(index);
@@ -28,16 +28,13 @@ export function useHomeNav(context: UiContext): { selectedIndex: number; handleN
         if (index === 0) await openScanner(context);
         else if (index === 1) await CardAddActions.startHcePhoneTap(context);
         else if (index === 2) await CardAddActions.showOcrModeMenu(context);
-        else if (index === 3) {
-          await ContactStore.ready();
-          if (context.mounted()) await openContactList(context);
-        }
+        else if (index === 3) await openContactList();
         else if (index === 4) await showAddCardLinkDialog(context);
       } finally {
         if (context.mounted()) setSelectedIndex(CENTRE_ITEM);
       }
     },
-    [context],
+    [context, openContactList],
   );
   return { selectedIndex, handleNavTap };
 }
