@@ -87,11 +87,12 @@ describe('RootNavigator', () => {
   it('builds a prepared page out of sight and out of reach, and opening it shows what was built', async () => {
     const { navigator, names } = setUp();
     const built = vi.fn();
-    let context: UiContext | null = null;
+    const seen: { context: UiContext | null } = { context: null };
     function Prepared() {
       built();
-      context = useUiContext();
-      return <button onClick={() => context?.navigator.pop()}>prepared</button>;
+      const context = useUiContext();
+      seen.context = context;
+      return <button onClick={() => context.navigator.pop()}>prepared</button>;
     }
     let prepared: PreparedPage = { open: () => Promise.resolve(undefined), discard: () => undefined };
     act(() => {
@@ -100,7 +101,7 @@ describe('RootNavigator', () => {
     const button = screen.getByRole('button', { name: 'prepared', hidden: true });
     expect(screen.queryByRole('button', { name: 'prepared' })).toBeNull();
     expect(button.closest('[inert]')).not.toBeNull();
-    expect(context?.mounted()).toBe(false);
+    expect(seen.context?.mounted()).toBe(false);
     expect(names()).toEqual(['/a']);
     expect(visibleHeading()).toBe('A');
 
@@ -110,7 +111,7 @@ describe('RootNavigator', () => {
     });
     expect(screen.getByRole('button', { name: 'prepared' })).toBe(button);
     expect(built).toHaveBeenCalledTimes(1);
-    expect(context?.mounted()).toBe(true);
+    expect(seen.context?.mounted()).toBe(true);
     expect(names()).toEqual(['/a', '/prepared']);
     expect(() => prepared.open()).toThrow('This page was opened or dropped already');
     fireEvent.click(button);
