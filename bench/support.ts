@@ -52,3 +52,15 @@ export async function seedContacts(page: Page, appUrl: string, count: number, ti
   if ('error' in seeded) throw new Error(`seeding failed: ${seeded.error}`);
   return seeded;
 }
+
+/**
+ * Waits until the recognition files the app keeps after sign-in are all in its cache: their
+ * download (tens of megabytes) would otherwise compete with whatever a benchmark measures next.
+ */
+export async function waitForRecognitionFiles(page: Page, timeoutMs = 300_000): Promise<void> {
+  await page.waitForFunction(async () => {
+    const listed = (await (await fetch('recognition-assets.json', { cache: 'no-cache' })).json()) as { needs?: string }[];
+    const wanted = listed.filter((asset) => asset.needs !== 'no-simd').length;
+    return (await (await caches.open('ondrix-recognition')).keys()).length >= wanted;
+  }, undefined, { timeout: timeoutMs, polling: 500 });
+}

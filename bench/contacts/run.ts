@@ -13,7 +13,7 @@ import type { Phone } from '@e2e/support/browser';
 import { startBackend } from '@e2e/support/backend';
 import { navItem, signIn } from '@e2e/pages/HomePage';
 import { realisticContacts } from '../startup/contacts';
-import { buildApp, generateEnv, median, ms, seedContacts } from '../support';
+import { buildApp, generateEnv, median, ms, seedContacts, waitForRecognitionFiles } from '../support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Contacts stored, CPU slow-downs, and the targets of each. */
@@ -228,6 +228,7 @@ async function main(): Promise<void> {
             console.log(`\n${phase.contacts.toLocaleString('en-US')} stored contacts (${(seeded.bytes / 1024 / 1024).toFixed(1)} MB in "vcard_contacts"), ${RUNS} runs, phone profile 412×915, real backend and sign-in`);
             // Through the real sign-in; later loads resume the stored session.
             await signIn(page, backend.appUrl, backend.demo);
+            await waitForRecognitionFiles(page);
           }
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: phase.rate });
           console.log(phase.rate === 1 ? `== ${phase.contacts.toLocaleString('en-US')} contacts, CPU at full speed` : `== ${phase.contacts.toLocaleString('en-US')} contacts, CPU slowed ${phase.rate}× (phone-like)`);
