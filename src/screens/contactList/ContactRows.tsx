@@ -28,17 +28,29 @@ const savedIcon: Record<SavedToIcon, { label: string; icon: BitmapIcon }> = {
 };
 const personIcon = bitmapIcon(PersonIcon, '#fff', 24);
 
-function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: AvatarUrls; path: string }) {
+// Both forms of the picture slot are always there and one is hidden, so that a slot given a
+// contact with a picture after one without changes attributes only, not elements.
+function RowAvatar({ context, avatars, path }: { context: UiContext; avatars: AvatarUrls; path: string | null }) {
   const url = useAvatarUrl(avatars, path);
   return (
-    <button
-      type="button"
-      className="contact-row__avatar"
-      aria-label="View picture"
-      onClick={() => void showImageViewer(context, path)}
-    >
-      {url !== null && <img src={url} alt="" className="contact-row__image" />}
-    </button>
+    <>
+      <span
+        className={`contact-row__avatar contact-row__avatar--plain ${personIcon.className}`}
+        aria-hidden="true"
+        hidden={path !== null}
+      />
+      <button
+        type="button"
+        className="contact-row__avatar"
+        aria-label="View picture"
+        hidden={path === null}
+        onClick={() => {
+          if (path !== null) void showImageViewer(context, path);
+        }}
+      >
+        <img src={url ?? undefined} alt="" className="contact-row__image" hidden={url === null} />
+      </button>
+    </>
   );
 }
 
@@ -74,11 +86,7 @@ const ContactRow = memo(function ContactRow({ top, context, avatars, contact, li
           onChange={() => onActivate(contact)}
         />
       )}
-      {path === null || path === '' ? (
-        <span className={`contact-row__avatar contact-row__avatar--plain ${personIcon.className}`} aria-hidden="true" />
-      ) : (
-        <RowAvatar context={context} avatars={avatars} path={path} />
-      )}
+      <RowAvatar context={context} avatars={avatars} path={path === '' ? null : path} />
       <button type="button" className="contact-row__main" onClick={() => onActivate(contact)}>
         <span className="contact-row__texts">
           <span className="contact-row__name">{name}</span>

@@ -50,12 +50,12 @@ export class AvatarUrls {
   }
 }
 
-/** The address of the row's picture, known at once when the list has shown it before. */
-export function useAvatarUrl(avatars: AvatarUrls, path: string): string | null {
+/** The address of the row's picture, known at once when the list has shown it before; null without one. */
+export function useAvatarUrl(avatars: AvatarUrls, path: string | null): string | null {
   const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
-  const known = avatars.known(path);
+  const known = path === null ? null : avatars.known(path);
   useEffect(() => {
-    if (known !== undefined) return undefined;
+    if (path === null || known !== undefined) return undefined;
     let alive = true;
     void avatars.load(path).then((url) => {
       // Nothing to draw for a file that cannot be shown: the row stays as it is.
