@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { platform } from '@/platform/registry';
 
 // The contact list's pictures: each file is looked up once while the list is open, so a
@@ -48,23 +47,4 @@ export class AvatarUrls {
     for (const url of this.shown.values()) if (url !== null) platform.files.revokeDisplayUrl(url);
     this.shown.clear();
   }
-}
-
-/** The address of the row's picture, known at once when the list has shown it before; null without one. */
-export function useAvatarUrl(avatars: AvatarUrls, path: string | null): string | null {
-  const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
-  const known = path === null ? null : avatars.known(path);
-  useEffect(() => {
-    if (path === null || known !== undefined) return undefined;
-    let alive = true;
-    void avatars.load(path).then((url) => {
-      // Nothing to draw for a file that cannot be shown: the row stays as it is.
-      if (alive && url !== null) setLoaded({ path, url });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [avatars, path, known]);
-  if (known !== undefined) return known;
-  return loaded?.path === path ? loaded.url : null;
 }
