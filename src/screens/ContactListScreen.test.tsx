@@ -9,7 +9,9 @@ import { ContactStore } from '@/services/ContactStore';
 // happy-dom lays nothing out, so every element reports a phone-sized box to the virtual list.
 
 function start(contacts: ParsedCardData[]) {
-  ContactStore.contacts.splice(0, ContactStore.contacts.length, ...contacts);
+  // A new list object, as the store gives for every change: the search knows a list by it.
+  ContactStore.resetForTest();
+  ContactStore.contacts.push(...contacts);
   const navigator = new RootNavigator({ routes: { '/home': () => <h1>Home</h1> }, initialRoutes: ['/home'] });
   render(<NavigatorHost navigator={navigator} />);
   act(() => void openContactList({ navigator, mounted: () => true }));
@@ -19,7 +21,6 @@ function start(contacts: ParsedCardData[]) {
 const rowNames = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
 
 beforeEach(() => {
-  ContactStore.contacts.splice(0);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
 });

@@ -15,6 +15,7 @@ import type { ExportFormat } from '@/services/contactExport/exportContacts';
 import { SearchIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon } from '@/widgets/icons';
 import { useNotifier } from '@/utils/notifier';
+import { whenIdle } from '@/utils/whenIdle';
 import '@/screens/ContactListScreen.css';
 
 // One text, one line a letter: the index strip is drawn with the list and never changes.
@@ -31,11 +32,17 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const contacts = ContactStore.contacts;
   const [search] = useState(() => new IncrementalFilter());
   const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
+  // The search's texts and letter index are built while the page is idle (the list is built
+  // ahead under the home screen), so that the first key of a search does not build them.
   useEffect(() => {
-    if (!isSearching) return undefined;
-    const timer = setTimeout(() => search.prepare(contacts), 0);
-    return () => clearTimeout(timer);
-  }, [search, isSearching, contacts]);
+    let current = true;
+    whenIdle(() => {
+      if (current) search.prepare(contacts);
+    });
+    return () => {
+      current = false;
+    };
+  }, [search, contacts]);
   const [avatars] = useState(() => new AvatarUrls());
   useEffect(() => () => avatars.release(), [avatars]);
 

@@ -27,12 +27,14 @@ describe('filterContacts', () => {
   });
 });
 
+const people = () => [
+  new ParsedCardData({ name: 'Tan Wei Ming', company: 'Sinar Kembara', phone: '+60 12-345 6789', email: 'WM.Tan@Sinar.my' }),
+  new ParsedCardData({ name: 'Siti Aminah', company: 'Maju Jaya', phone: '03-2161 0000', phone2: '019 888 7777', email: 'siti@maju.my' }),
+  new ParsedCardData({ name: 'Kumar a/l Raju', title: 'Director', company: null, email: null }),
+];
+
 describe('search beyond names', () => {
-  const people = [
-    new ParsedCardData({ name: 'Tan Wei Ming', company: 'Sinar Kembara', phone: '+60 12-345 6789', email: 'WM.Tan@Sinar.my' }),
-    new ParsedCardData({ name: 'Siti Aminah', company: 'Maju Jaya', phone: '03-2161 0000', phone2: '019 888 7777', email: 'siti@maju.my' }),
-    new ParsedCardData({ name: 'Kumar a/l Raju', title: 'Director', company: null, email: null }),
-  ];
+  const list = people();
   it.each([
     ['kembara', ['Tan Wei Ming'], 'company', 'Sinar Kembara'],
     ['12345', ['Tan Wei Ming'], 'phone', '+60 12-345 6789'],
@@ -43,7 +45,7 @@ describe('search beyond names', () => {
     ['ma', ['Siti Aminah', 'Kumar a/l Raju'], 'company', 'Maju Jaya'],
     ['1a', [], null, null],
   ] as const)('%j finds %j, first by %s, with %j under the name', (query, names, kind, line) => {
-    const found = filterContacts(people, query);
+    const found = filterContacts(list, query);
     expect(found.map((c) => c.name)).toEqual(names);
     const first = found[0];
     if (first === undefined) return;
@@ -52,16 +54,38 @@ describe('search beyond names', () => {
   });
 
   it('narrows as a query grows, goes back as it is erased, and gives what a fresh filter gives for every step', () => {
-    const list = [...people, ...names.map((name) => new ParsedCardData({ name, phone: '012 111 2222' }))];
+    const mixed = [...list, ...names.map((name) => new ParsedCardData({ name, phone: '012 111 2222' }))];
     const search = new IncrementalFilter();
     const typed = ['', 'm', 'ma', 'maj', 'ma', ' ', ' 1', ' 12', '0', '01', '012 1', '012 1x', '012 1', '01', 'l', 'li', 'lin', 'ling ', 'li', '', 'l', 'lx', 'l', 'li'];
     for (const query of typed) {
-      expect(search.filter(list, query), query).toEqual(filterContacts(list, query));
+      expect(search.filter(mixed, query), query).toEqual(filterContacts(mixed, query));
     }
-    const before = search.filter(list, 'tan');
-    expect(search.filter(list, 'tan')).toBe(before);
-    const grown = [new ParsedCardData({ name: 'Tan Ah Kow' }), ...list];
+    const before = search.filter(mixed, 'tan');
+    expect(search.filter(mixed, 'tan')).toBe(before);
+    const grown = [new ParsedCardData({ name: 'Tan Ah Kow' }), ...mixed];
     expect(search.filter(grown, 'tan').map((c) => c.name)).toEqual(['Tan Ah Kow', 'Tan Wei Ming', 'Tan Mei Ling']);
+  });
+});
+
+describe('the letter index', () => {
+  // The name of one ends in "a" and its company starts with "b": no pair spans two fields.
+  const list = [
+    ...people(),
+    new ParsedCardData({ name: 'Nur Aina', company: 'Bistro Ceria', email: 'aina@bistro.my' }),
+    new ParsedCardData({ name: 'José Ángel Pérez', company: 'Café 9 Ltd' }),
+    new ParsedCardData({ name: '陈美玲 Chen Mei Ling', company: '美玲贸易' }),
+    new ParsedCardData({ name: 'Ong', email: 'ONG@X.COM', phone: '012 111 2222' }),
+  ];
+  const everyMatch = (query: string) => list.filter((contact) => matchOf(contact, query) !== null);
+
+  it('gives what testing every contact gives, for queries typed, erased and pasted', () => {
+    const search = new IncrementalFilter();
+    search.prepare(list);
+    const typed = ['a', 'a ', 'ai', 'ain', 'aina', 'aina@', 'ai', 'a', '', 'n ', 'ab', 'b', 'bi', 'a b', 'é', 'pé', 'pér', 'ca', 'caf', 'café 9', '9', '美', '美玲',
+      'chen mei', 'ong', 'ONG@x', 'x.com', '012', '01', 'm', 'me', 'mei', 'zz', 'q', 'ling', 'lin'];
+    for (const query of typed) expect(search.filter(list, query), query).toEqual(everyMatch(query));
+    const pasted = new IncrementalFilter();
+    for (const query of ['mei ling', 'ma', 'ja', 'tan w', 'ri']) expect(pasted.filter(list, query), query).toEqual(everyMatch(query));
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { digitsOf } from '@/services/cardTextNormalisers';
+import { holds, LetterIndex, letterQuery, placesOf } from '@/screens/contactList/letterIndex';
 
 // The contact list's search: name, company and e-mail contain the query (any case), or the
 // query is a number whose digits occur in one of the contact's numbers.
@@ -73,9 +74,24 @@ interface Step {
 }
 
 interface SearchIndex {
-  source: readonly ParsedCardData[];
   texts: string[];
   digits: string[];
+  /** Built ahead while the page is idle; until then every key tests the texts themselves. */
+  letters: LetterIndex | null;
+}
+
+// One index per list, shared by every screen filtering it (the list built ahead and the one
+// on screen). The store gives a new list object for every change, so a list is known by its
+// identity.
+const indexes = new WeakMap<readonly ParsedCardData[], SearchIndex>();
+
+function indexOf(source: readonly ParsedCardData[]): SearchIndex {
+  let index = indexes.get(source);
+  if (index === undefined) {
+    index = { ...searchLines(source), letters: null };
+    indexes.set(source, index);
+  }
+  return index;
 }
 
 /**
@@ -83,22 +99,27 @@ interface SearchIndex {
  * change of the list, one lower-cased line per contact, so each key tests a contact with one
  * or two substring searches. A query that extends an earlier one only narrows its result,
  * and the results of the shorter forms of the query are kept, so erasing a key shows the one
- * before at once. The store gives a new list object for every change, so a list is known by
- * its identity.
+ * before at once. Letter queries pick their candidates from the list's letter index once it
+ * has been prepared.
  */
 export class IncrementalFilter {
-  private index: SearchIndex | null = null;
+  private source: readonly ParsedCardData[] | null = null;
   /** The results of the query and of the shorter queries it was typed from, shortest first. */
   private steps: Step[] = [];
 
-  /** Lays out the list's search texts now (the search field has opened), not at the first key. */
+  /** Lays out the list's search texts and letter index now (the page is idle), not at the first key. */
   prepare(source: readonly ParsedCardData[]): void {
-    this.indexOf(source);
+    const index = indexOf(source);
+    index.letters ??= new LetterIndex(index.texts);
   }
 
   filter(source: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
     if (query === '') return source;
-    const index = this.indexOf(source);
+    if (this.source !== source) {
+      this.source = source;
+      this.steps = [];
+    }
+    const index = indexOf(source);
     const needle = needleOf(query);
     const numeric = needle.digits !== null;
     // A text query narrows any shorter one; a number query only a shorter number query,
@@ -112,21 +133,12 @@ export class IncrementalFilter {
     this.steps.length = kept;
     const base = this.steps[kept - 1];
     if (base?.query === query) return base.result;
-    const positions = base === undefined ? scanAll(index, needle) : scanSome(index, needle, base.positions);
+    const positions = search(index, needle, base?.positions);
     const result = contactsAt(source, positions);
     this.steps.push({ query, numeric, positions, result });
     return result;
   }
 
-  private indexOf(source: readonly ParsedCardData[]): SearchIndex {
-    let index = this.index;
-    if (index === null || index.source !== source) {
-      index = { source, ...searchLines(source) };
-      this.index = index;
-      this.steps = [];
-    }
-    return index;
-  }
 }
 
 // Two plain loops with the needle's parts in locals: they run cold on the first keys after
@@ -168,6 +180,36 @@ function scanSome({ texts, digits }: SearchIndex, needle: Needle, among: Int32Ar
     }
   }
   return found.subarray(0, kept);
+}
+
+function search(index: SearchIndex, needle: Needle, among: Int32Array | undefined): Int32Array {
+  const letters = index.letters !== null && needle.digits === null ? letterQuery(needle.text) : null;
+  if (letters === null || index.letters === null) return among === undefined ? scanAll(index, needle) : scanSome(index, needle, among);
+  const set = index.letters.candidates(letters);
+  const { texts } = index;
+  const text = needle.text;
+  if (among === undefined) {
+    const places = new Int32Array(texts.length);
+    const count = placesOf(set, places);
+    return letters.exact ? places.subarray(0, count) : keepHolding(texts, text, places.subarray(0, count));
+  }
+  const found = new Int32Array(among.length);
+  let kept = 0;
+  for (let i = 0; i < among.length; i += 1) {
+    const at = among[i] as number;
+    if (holds(set, at) && (letters.exact || (texts[at] as string).includes(text))) found[kept++] = at;
+  }
+  return found.subarray(0, kept);
+}
+
+/** The places whose text holds `text`, kept in the same array. */
+function keepHolding(texts: readonly string[], text: string, places: Int32Array): Int32Array {
+  let kept = 0;
+  for (let i = 0; i < places.length; i += 1) {
+    const at = places[i] as number;
+    if ((texts[at] as string).includes(text)) places[kept++] = at;
+  }
+  return places.subarray(0, kept);
 }
 
 function contactsAt(source: readonly ParsedCardData[], positions: Int32Array): ParsedCardData[] {
