@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SAME_FRAME_BUDGET_MS, useSearchQuery } from '@/screens/contactList/useSearchQuery';
+import { FIRST_RETRY_AFTER, SAME_FRAME_BUDGET_MS, useSearchQuery } from '@/screens/contactList/useSearchQuery';
 
 // The clock moves only while the list is drawn: drawing a new list query takes its cost.
 const clock = { now: 0, cost: (_query: string): number => 0 };
@@ -57,5 +57,25 @@ describe('useSearchQuery', () => {
   it('lets the list follow a step later at once after one update over twice the budget', () => {
     updatesTake((query) => (query === 'l' ? 2 * SAME_FRAME_BUDGET_MS + 1 : 1));
     expect(typeKeys(['l', 'li'])).toEqual([['l', 'l'], ['li', 'l'], ['li', 'li']]);
+  });
+
+  it('tries the key\'s frame again after a few deferred updates, goes back to it when quick, and waits twice as long when not', () => {
+    expect(FIRST_RETRY_AFTER).toBe(2);
+    // Quick again after the first key: the third update is the try, and it is quick.
+    updatesTake((query) => (query === 'l' ? 2 * SAME_FRAME_BUDGET_MS + 1 : 1));
+    expect(typeKeys(['l', 'li', 'lim', 'lima', 'limas'])).toEqual([
+      ['l', 'l'],
+      ['li', 'l'], ['li', 'li'],
+      ['lim', 'li'], ['lim', 'lim'],
+      ['lima', 'lima'], ['limas', 'limas'],
+    ]);
+    cleanup();
+    // Always slow: tries after two deferred updates, then after four.
+    updatesTake(() => SAME_FRAME_BUDGET_MS + 1);
+    const keys = ['a', 'ab', 'abc', 'abcd', 'abcde', 'abcdef', 'abcdefg', 'abcdefgh', 'abcdefghi', 'abcdefghij'];
+    const commits = typeKeys(keys);
+    const deferred = keys.map((key) => commits.some(([field, list]) => field === key && list !== key));
+    expect(deferred).toEqual([false, false, true, true, false, true, true, true, true, false]);
+    expect(commits.at(-1)).toEqual(['abcdefghij', 'abcdefghij']);
   });
 });
