@@ -5,6 +5,7 @@ import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { ContactRowsView, ROW_HEIGHT } from '@/screens/contactList/ContactRowsView';
 import type { RowActions } from '@/screens/contactList/ContactRowsView';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
+import { afterPaint } from '@/utils/afterPaint';
 
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
 const OVERSCAN = 2;
@@ -36,7 +37,14 @@ export const ContactRows = memo(function ContactRows({ context, avatars, contact
   // and the first frame draws no rows beyond it: they are out of sight and only add to it.
   const [measured, setMeasured] = useState<number | null>(null);
   const viewHeight = measured ?? window.screen.height;
-  const overscan = measured === null ? 0 : OVERSCAN;
+  // A new result draws the rows in view with the key; the rows beyond the edges follow once
+  // that frame is painted, so the key's frame lays out and paints only what is seen.
+  const [overscanFor, setOverscanFor] = useState<readonly ParsedCardData[] | null>(null);
+  const overscan = measured !== null && overscanFor === contacts ? OVERSCAN : 0;
+  useEffect(() => {
+    if (measured === null || overscanFor === contacts) return undefined;
+    return afterPaint(() => setOverscanFor(contacts));
+  }, [measured, overscanFor, contacts]);
 
   useEffect(() => {
     const element = scroller.current;

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/registry';
+import { afterPaint } from '@/utils/afterPaint';
 
 // The contact list's pictures: each file is looked up once while the list is open, so a
 // row that scrolls back into view shows its picture at once instead of reading it again. A
@@ -7,9 +8,7 @@ import { platform } from '@/platform/registry';
 
 // Rows ask for their pictures as they are drawn; the look-ups start once the frame with the
 // rows has been painted, so that a screenful of file reads does not hold it back.
-const afterPaint = (): Promise<void> => new Promise((resolve) => {
-  requestAnimationFrame(() => setTimeout(resolve, 0));
-});
+const painted = (): Promise<void> => new Promise((resolve) => void afterPaint(resolve));
 
 export class AvatarUrls {
   private readonly shown = new Map<string, string | null>();
@@ -25,7 +24,7 @@ export class AvatarUrls {
   load(path: string): Promise<string | null> {
     let request = this.pending.get(path);
     if (request === undefined) {
-      request = afterPaint().then(() => platform.files.displayUrl(path)).then((url) => {
+      request = painted().then(() => platform.files.displayUrl(path)).then((url) => {
         if (this.released) {
           platform.files.revokeDisplayUrl(url);
           return null;
