@@ -18,8 +18,17 @@ import { useNotifier } from '@/utils/notifier';
 import { whenIdle } from '@/utils/whenIdle';
 import '@/screens/ContactListScreen.css';
 
+// The parts that never change are made once: a key of the search draws the screen again,
+// and React passes over an element it has drawn before.
+const STRIPE = <div className="contact-list__stripe" aria-hidden="true" />;
+const CLOSE_ICON = <CloseIcon size={22} />;
+const SEARCH_ICON = <SearchIcon size={24} />;
 // One text, one line a letter: the index strip is drawn with the list and never changes.
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('').join('\n');
+const LETTER_STRIP = (
+  <div className="contact-list__letters" aria-hidden="true">
+    {'abcdefghijklmnopqrstuvwxyz'.split('').join('\n')}
+  </div>
+);
 
 export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
@@ -83,7 +92,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
 
   return (
     <div className="contact-list">
-      <div className="contact-list__stripe" aria-hidden="true" />
+      {STRIPE}
       <ContactListBar
         selected={selection?.size ?? null}
         onClose={() => route.close()}
@@ -104,7 +113,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
               onChange={(event) => setSearchQuery(event.target.value)}
             />
             <button type="button" className="contact-list__icon-button" aria-label="Close search" onClick={leaveSearch}>
-              <CloseIcon size={22} />
+              {CLOSE_ICON}
             </button>
           </>
         ) : (
@@ -117,7 +126,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
               aria-label="Search"
               onClick={() => setIsSearching(true)}
             >
-              <SearchIcon size={24} />
+              {SEARCH_ICON}
             </button>
           </>
         )}
@@ -141,9 +150,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
             onActivate={activate}
           />
         )}
-        <div className="contact-list__letters" aria-hidden="true">
-          {LETTERS}
-        </div>
+        {LETTER_STRIP}
       </div>
     </div>
   );

@@ -1,5 +1,8 @@
 import { DownloadIcon } from '@/widgets/icons';
 
+// Made once: the bar is drawn again with every key of a search.
+const DOWNLOAD_ICON = <DownloadIcon size={22} />;
+
 interface ContactListBarProps {
   /** How many contacts are chosen for export; null outside selection mode. */
   selected: number | null;
@@ -17,7 +20,7 @@ export function ContactListBar({ selected, onClose, onExport, onCancelSelection,
         <button type="button" className="contact-list__bar-button" onClick={onClose}>Cancel</button>
         <span className="contact-list__bar-end">
           <button type="button" className="contact-list__icon-button" aria-label="Export contacts" onClick={onExport}>
-            <DownloadIcon size={22} />
+            {DOWNLOAD_ICON}
           </button>
           <button type="button" className="contact-list__bar-button contact-list__bar-button--done" onClick={onClose}>
             Done
