@@ -18,6 +18,9 @@ import { useNotifier } from '@/utils/notifier';
 import { whenIdle } from '@/utils/whenIdle';
 import '@/screens/ContactListScreen.css';
 
+/** Time the search's index is built for at a time while the page is idle. */
+const IDLE_SLICE_MS = 8;
+
 // The parts that never change are made once: a key of the search draws the screen again,
 // and React passes over an element it has drawn before.
 const STRIPE = <div className="contact-list__stripe" aria-hidden="true" />;
@@ -41,13 +44,15 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const contacts = ContactStore.contacts;
   const [search] = useState(() => new IncrementalFilter());
   const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
-  // The search's texts and letter index are built while the page is idle (the list is built
-  // ahead under the home screen), so that the first key of a search does not build them.
+  // The search's texts and letter index are built in slices while the page is idle (the list
+  // is built ahead under the home screen), so that neither the first key of a search nor a
+  // tap in the meantime waits for them.
   useEffect(() => {
     let current = true;
-    whenIdle(() => {
-      if (current) search.prepare(contacts);
-    });
+    const buildSome = () => {
+      if (current && !search.prepare(contacts, performance.now() + IDLE_SLICE_MS)) whenIdle(buildSome);
+    };
+    whenIdle(buildSome);
     return () => {
       current = false;
     };

@@ -87,6 +87,16 @@ describe('the letter index', () => {
     const pasted = new IncrementalFilter();
     for (const query of ['mei ling', 'ma', 'ja', 'tan w', 'ri']) expect(pasted.filter(list, query), query).toEqual(everyMatch(query));
   });
+
+  it('answers a search that comes before the index is built by testing the texts, and the same once it is', () => {
+    const many = Array.from({ length: 700 }, (_, at) => new ParsedCardData({ name: `${at % 3 === 0 ? 'Lim' : 'Tan'} ${at}` }));
+    const search = new IncrementalFilter();
+    expect(search.prepare(many, 0)).toBe(false);
+    expect(search.filter(many, 'li')).toHaveLength(234);
+    expect(search.prepare(many)).toBe(true);
+    expect(search.filter(many, 'l')).toHaveLength(234);
+    expect(search.filter(many, 'lim 69')).toEqual([many[69], many[690], many[693], many[696], many[699]]);
+  });
 });
 
 describe('secondLine', () => {

@@ -73,11 +73,63 @@ interface Step {
   result: readonly ParsedCardData[];
 }
 
-interface SearchIndex {
-  texts: string[];
-  digits: string[];
-  /** Built ahead while the page is idle; until then every key tests the texts themselves. */
-  letters: LetterIndex | null;
+/** Contacts laid out between two looks at the clock while an index is built ahead. */
+const SLICE = 256;
+
+/**
+ * The search texts of one list, one lower-cased line per contact, and its letter index. Built
+ * ahead a slice at a time while the page is idle; a key that comes first lays out the rest of
+ * the texts at once and tests them without the letter index until it is complete.
+ */
+class SearchIndex {
+  readonly texts: string[];
+  readonly digits: string[];
+  private readonly letterIndex: LetterIndex;
+  /** Contacts whose texts, and whose letters, are in. */
+  private laidOut = 0;
+  private lettered = 0;
+
+  constructor(private readonly source: readonly ParsedCardData[]) {
+    this.texts = new Array<string>(source.length);
+    this.digits = new Array<string>(source.length);
+    this.letterIndex = new LetterIndex(source.length);
+  }
+
+  /** The letter index, once every contact is in it. */
+  get letters(): LetterIndex | null {
+    return this.lettered === this.source.length ? this.letterIndex : null;
+  }
+
+  /** Every contact's texts, laid out now if they were not yet. */
+  complete(): this {
+    this.layOut(this.source.length);
+    return this;
+  }
+
+  /** Builds until `deadline` (a `performance.now()` time); true once everything is built. */
+  buildUntil(deadline: number): boolean {
+    const count = this.source.length;
+    while (this.lettered < count) {
+      if (performance.now() > deadline) return false;
+      const end = Math.min(count, this.lettered + SLICE);
+      this.layOut(end);
+      for (let at = this.lettered; at < end; at += 1) this.letterIndex.add(at, this.texts[at] as string);
+      this.lettered = end;
+    }
+    return true;
+  }
+
+  // A line break cannot be typed into the search field, so no match spans two fields. The
+  // lines are joined, not concatenated: a joined text is one flat string, while a concatenated
+  // one is flattened by the first search in it, which would make the first key pay for every line.
+  private layOut(end: number): void {
+    for (let at = this.laidOut; at < end; at += 1) {
+      const found = searchable(this.source[at] as ParsedCardData);
+      this.texts[at] = [found.name, found.company, found.email].join('\n');
+      this.digits[at] = [found.phoneDigits, found.phone2Digits].join('\n');
+    }
+    this.laidOut = Math.max(this.laidOut, end);
+  }
 }
 
 // One index per list, shared by every screen filtering it (the list built ahead and the one
@@ -88,7 +140,7 @@ const indexes = new WeakMap<readonly ParsedCardData[], SearchIndex>();
 function indexOf(source: readonly ParsedCardData[]): SearchIndex {
   let index = indexes.get(source);
   if (index === undefined) {
-    index = { ...searchLines(source), letters: null };
+    index = new SearchIndex(source);
     indexes.set(source, index);
   }
   return index;
@@ -107,10 +159,12 @@ export class IncrementalFilter {
   /** The results of the query and of the shorter queries it was typed from, shortest first. */
   private steps: Step[] = [];
 
-  /** Lays out the list's search texts and letter index now (the page is idle), not at the first key. */
-  prepare(source: readonly ParsedCardData[]): void {
-    const index = indexOf(source);
-    index.letters ??= new LetterIndex(index.texts);
+  /**
+   * Builds the list's search texts and letter index ahead (the page is idle) until `deadline`,
+   * a `performance.now()` time, so that the first key of a search does not; true once done.
+   */
+  prepare(source: readonly ParsedCardData[], deadline = Infinity): boolean {
+    return indexOf(source).buildUntil(deadline);
   }
 
   filter(source: readonly ParsedCardData[], query: string): readonly ParsedCardData[] {
@@ -119,7 +173,7 @@ export class IncrementalFilter {
       this.source = source;
       this.steps = [];
     }
-    const index = indexOf(source);
+    const index = indexOf(source).complete();
     const needle = needleOf(query);
     const numeric = needle.digits !== null;
     // A text query narrows any shorter one; a number query only a shorter number query,
@@ -183,9 +237,10 @@ function scanSome({ texts, digits }: SearchIndex, needle: Needle, among: Int32Ar
 }
 
 function search(index: SearchIndex, needle: Needle, among: Int32Array | undefined): Int32Array {
-  const letters = index.letters !== null && needle.digits === null ? letterQuery(needle.text) : null;
-  if (letters === null || index.letters === null) return among === undefined ? scanAll(index, needle) : scanSome(index, needle, among);
-  const set = index.letters.candidates(letters);
+  const letterIndex = index.letters;
+  const letters = letterIndex !== null && needle.digits === null ? letterQuery(needle.text) : null;
+  if (letters === null || letterIndex === null) return among === undefined ? scanAll(index, needle) : scanSome(index, needle, among);
+  const set = letterIndex.candidates(letters);
   const { texts } = index;
   const text = needle.text;
   if (among === undefined) {
@@ -216,18 +271,4 @@ function contactsAt(source: readonly ParsedCardData[], positions: Int32Array): P
   const result = new Array<ParsedCardData>(positions.length);
   for (let i = 0; i < positions.length; i += 1) result[i] = source[positions[i] as number] as ParsedCardData;
   return result;
-}
-
-// A line break cannot be typed into the search field, so no match spans two fields. The lines
-// are joined, not concatenated: a joined text is one flat string, while a concatenated one is
-// flattened by the first search in it, which would make the first key pay for every line.
-function searchLines(source: readonly ParsedCardData[]): { texts: string[]; digits: string[] } {
-  const texts: string[] = new Array<string>(source.length);
-  const digits: string[] = new Array<string>(source.length);
-  source.forEach((contact, at) => {
-    const found = searchable(contact);
-    texts[at] = [found.name, found.company, found.email].join('\n');
-    digits[at] = [found.phoneDigits, found.phone2Digits].join('\n');
-  });
-  return { texts, digits };
 }

@@ -41,29 +41,30 @@ export class LetterIndex {
   private readonly words: number;
   private readonly bits: Uint32Array;
 
-  constructor(texts: readonly string[]) {
-    const words = Math.ceil(texts.length / 32);
-    const bits = new Uint32Array(SETS * words);
-    for (let contact = 0; contact < texts.length; contact += 1) {
-      const text = texts[contact] as string;
-      const word = contact >>> 5;
-      const bit = 1 << (contact & 31);
-      let before = -1;
-      for (let at = 0; at < text.length; at += 1) {
-        const letter = letterAt(text, at);
-        if (letter >= 0) {
-          const single = letter * words + word;
-          bits[single] = (bits[single] as number) | bit;
-          if (before >= 0) {
-            const pair = (LETTERS + before * LETTERS + letter) * words + word;
-            bits[pair] = (bits[pair] as number) | bit;
-          }
+  /** An index of `count` contacts, none of them added yet. */
+  constructor(count: number) {
+    this.words = Math.ceil(count / 32);
+    this.bits = new Uint32Array(SETS * this.words);
+  }
+
+  /** Adds the letters of the contact at `contact` (its lower-case search text). */
+  add(contact: number, text: string): void {
+    const { words, bits } = this;
+    const word = contact >>> 5;
+    const bit = 1 << (contact & 31);
+    let before = -1;
+    for (let at = 0; at < text.length; at += 1) {
+      const letter = letterAt(text, at);
+      if (letter >= 0) {
+        const single = letter * words + word;
+        bits[single] = (bits[single] as number) | bit;
+        if (before >= 0) {
+          const pair = (LETTERS + before * LETTERS + letter) * words + word;
+          bits[pair] = (bits[pair] as number) | bit;
         }
-        before = letter;
       }
+      before = letter;
     }
-    this.words = words;
-    this.bits = bits;
   }
 
   /** The contacts that hold every letter and pair of the query, one bit each. */
