@@ -16,10 +16,8 @@ import { SearchIcon } from '@/widgets/cardAdd/captureIcons';
 import { CloseIcon } from '@/widgets/icons';
 import { useNotifier } from '@/utils/notifier';
 import { whenIdle } from '@/utils/whenIdle';
+import type { IdleTimeLeft } from '@/utils/whenIdle';
 import '@/screens/ContactListScreen.css';
-
-/** Time the search's index is built for at a time while the page is idle. */
-const IDLE_SLICE_MS = 8;
 
 // The parts that never change are made once: a key of the search draws the screen again,
 // and React passes over an element it has drawn before.
@@ -44,13 +42,13 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const contacts = ContactStore.contacts;
   const [search] = useState(() => new IncrementalFilter());
   const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
-  // The search's texts and letter index are built in slices while the page is idle (the list
-  // is built ahead under the home screen), so that neither the first key of a search nor a
-  // tap in the meantime waits for them.
+  // The search's texts and letter index are built while the page is idle (the list is built
+  // ahead under the home screen), in the idle time the browser gives, so that a tap in the
+  // meantime does not wait for them. A key that comes first lays out the texts itself.
   useEffect(() => {
     let current = true;
-    const buildSome = () => {
-      if (current && !search.prepare(contacts, performance.now() + IDLE_SLICE_MS)) whenIdle(buildSome);
+    const buildSome = (timeLeft: IdleTimeLeft) => {
+      if (current && !search.prepare(contacts, performance.now() + timeLeft())) whenIdle(buildSome);
     };
     whenIdle(buildSome);
     return () => {
