@@ -44,7 +44,8 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
   // The search's texts and letter index are built while the page is idle (the list is built
   // ahead under the home screen), in the idle time the browser gives, so that a tap in the
-  // meantime does not wait for them. A key that comes first lays out the texts itself.
+  // meantime does not wait for them; what is left when the search field opens is built at
+  // once, before its first key.
   useEffect(() => {
     let current = true;
     const buildSome = (timeLeft: IdleTimeLeft) => {
@@ -55,6 +56,11 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
       current = false;
     };
   }, [search, contacts]);
+  useEffect(() => {
+    if (!isSearching) return undefined;
+    const timer = setTimeout(() => search.prepare(contacts), 0);
+    return () => clearTimeout(timer);
+  }, [search, isSearching, contacts]);
   const [avatars] = useState(() => new AvatarUrls());
   useEffect(() => () => avatars.release(), [avatars]);
 
