@@ -107,14 +107,16 @@ class SearchIndex {
   }
 
   /** Builds until `deadline` (a `performance.now()` time); true once everything is built. */
+  // At least one slice a call: an idle callback run by its timeout is given no time at all,
+  // and a page that is never idle must still get its index.
   buildUntil(deadline: number): boolean {
     const count = this.source.length;
     while (this.lettered < count) {
-      if (performance.now() > deadline) return false;
       const end = Math.min(count, this.lettered + SLICE);
       this.layOut(end);
       for (let at = this.lettered; at < end; at += 1) this.letterIndex.add(at, this.texts[at] as string);
       this.lettered = end;
+      if (end < count && performance.now() > deadline) return false;
     }
     return true;
   }
