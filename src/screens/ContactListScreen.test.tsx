@@ -57,4 +57,20 @@ describe('ContactListScreen', () => {
     expect(within(row).getByText('Brasko')).toBeTruthy();
     expect(within(row).getAllByRole('img').map((icon) => icon.getAttribute('aria-label'))).toEqual(['Saved to phone']);
   });
+
+  it('ticks "Select all" for the contacts the search shows, and selects only those', async () => {
+    start(['Tan Mei Ling', 'Ali bin Abu', 'Mei Chen'].map((name) => new ParsedCardData({ name })));
+    fireEvent.click(screen.getByRole('button', { name: 'Export contacts' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Select contacts…' }));
+    const selectAll = await screen.findByRole('checkbox', { name: 'Select all' });
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search contacts' }), { target: { value: 'mei' } });
+    fireEvent.click(selectAll);
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    expect((selectAll as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect((selectAll as HTMLInputElement).checked).toBe(false);
+    expect(screen.getAllByRole('checkbox', { name: /^Select / }).filter((box) => (box as HTMLInputElement).checked).map((box) => box.getAttribute('aria-label')))
+      .toEqual(['Select Tan Mei Ling', 'Select Mei Chen']);
+  });
 });

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import { useUiContext } from '@/navigation';
 import type { PreparedPage, RouteContext, UiContext } from '@/navigation/types';
 import { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { ContactListBar } from '@/screens/contactList/ContactListBar';
+import { ContactResults, emptyText } from '@/screens/contactList/contactResults';
 import { ContactRows } from '@/screens/contactList/ContactRows';
-import { IncrementalFilter } from '@/screens/contactList/contactSearch';
 import { showExportSheet } from '@/screens/contactList/ExportSheet';
 import { runExport } from '@/screens/contactList/runExport';
-import { useSearchQuery } from '@/screens/contactList/useSearchQuery';
+import { SelectAll } from '@/screens/contactList/SelectAll';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import { ContactStore } from '@/services/ContactStore';
 import type { ExportFormat } from '@/services/contactExport/exportContacts';
@@ -19,8 +19,8 @@ import { whenIdle } from '@/utils/whenIdle';
 import type { IdleTimeLeft } from '@/utils/whenIdle';
 import '@/screens/ContactListScreen.css';
 
-// The parts that never change are made once: a key of the search draws the screen again,
-// and React passes over an element it has drawn before.
+// The parts that never change are made once: a change of the store or of the selection
+// draws the screen again, and React passes over an element it has drawn before.
 const STRIPE = <div className="contact-list__stripe" aria-hidden="true" />;
 const CLOSE_ICON = <CloseIcon size={22} />;
 const SEARCH_ICON = <SearchIcon size={24} />;
@@ -33,15 +33,17 @@ const LETTER_STRIP = (
 
 export function ContactListScreen({ route }: { route: RouteContext }) {
   const [isSearching, setIsSearching] = useState(false);
-  const { typed: searchQuery, shown: shownQuery, setTyped: setSearchQuery } = useSearchQuery();
   // A change of the store (a save on a screen above, a flag set once a hand-over ended) redraws the list.
   useNotifier(ContactStore.changes);
   const [selection, setSelection] = useState<ReadonlySet<ParsedCardData> | null>(null);
   const [format, setFormat] = useState<ExportFormat>('csv');
   const context = useUiContext();
   const contacts = ContactStore.contacts;
-  const [search] = useState(() => new IncrementalFilter());
-  const filtered = useMemo(() => search.filter(contacts, shownQuery), [search, contacts, shownQuery]);
+  const [results] = useState(() => new ContactResults(contacts));
+  useLayoutEffect(() => results.setSource(contacts), [results, contacts]);
+  useEffect(() => () => results.dispose(), [results]);
+  // The screen draws again only when the list's empty message comes or goes.
+  const empty = useSyncExternalStore(results.shown.subscribe, () => emptyText(results.shown.value));
   // The search's texts and letter index are built while the page is idle (the list is built
   // ahead under the home screen), in the idle time the browser gives, so that a tap in the
   // meantime does not wait for them; what is left when the search field opens is built at
@@ -49,18 +51,18 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
   useEffect(() => {
     let current = true;
     const buildSome = (timeLeft: IdleTimeLeft) => {
-      if (current && !search.prepare(contacts, performance.now() + timeLeft())) whenIdle(buildSome);
+      if (current && !results.prepare(contacts, performance.now() + timeLeft())) whenIdle(buildSome);
     };
     whenIdle(buildSome);
     return () => {
       current = false;
     };
-  }, [search, contacts]);
+  }, [results, contacts]);
   useEffect(() => {
     if (!isSearching) return undefined;
-    const timer = setTimeout(() => search.prepare(contacts), 0);
+    const timer = setTimeout(() => results.prepare(contacts), 0);
     return () => clearTimeout(timer);
-  }, [search, isSearching, contacts]);
+  }, [results, isSearching, contacts]);
   const [avatars] = useState(() => new AvatarUrls());
   useEffect(() => () => avatars.release(), [avatars]);
 
@@ -79,7 +81,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
 
   const leaveSearch = () => {
     setIsSearching(false);
-    setSearchQuery('');
+    results.showAll();
   };
 
   const openExport = async () => {
@@ -95,9 +97,6 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
     const chosen = contacts.filter((contact) => selection.has(contact));
     if ((await runExport(context, chosen, format)) && route.mounted()) setSelection(null);
   };
-
-  const allSelected = selection !== null && filtered.length > 0 && filtered.every((contact) => selection.has(contact));
-  const toggleAll = () => setSelection(allSelected ? new Set() : new Set(filtered));
 
   return (
     <div className="contact-list">
@@ -117,9 +116,8 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
               type="search"
               placeholder="Search contacts..."
               aria-label="Search contacts"
-              value={searchQuery}
               autoFocus
-              onChange={(event) => setSearchQuery(event.target.value)}
+              onChange={(event) => results.type(event.target.value)}
             />
             <button type="button" className="contact-list__icon-button" aria-label="Close search" onClick={leaveSearch}>
               {CLOSE_ICON}
@@ -140,25 +138,17 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
           </>
         )}
       </div>
-      {selection !== null && (
-        <label className="contact-list__select-all">
-          <input type="checkbox" checked={allSelected} onChange={toggleAll} />
-          Select all
-        </label>
-      )}
+      {selection !== null && <SelectAll results={results} selection={selection} onSelect={setSelection} />}
       <div className="contact-list__content">
-        {filtered.length === 0 ? (
-          <p className="contact-list__empty">{shownQuery !== '' ? 'No contacts found' : 'No contacts saved yet'}</p>
-        ) : (
-          <ContactRows
-            context={context}
-            avatars={avatars}
-            contacts={filtered}
-            query={shownQuery}
-            selection={selection}
-            onActivate={activate}
-          />
-        )}
+        {empty !== null && <p className="contact-list__empty">{empty}</p>}
+        <ContactRows
+          context={context}
+          avatars={avatars}
+          results={results}
+          selection={selection}
+          hidden={empty !== null}
+          onActivate={activate}
+        />
         {LETTER_STRIP}
       </div>
     </div>

@@ -6,15 +6,17 @@ const FALLBACK_IDLE_MS = 8;
 
 /**
  * Runs `task` when the page is next idle (after drawing the first screen, when called before
- * it), telling it how long the page expects to stay idle.
+ * it), telling it how long the page expects to stay idle; at the latest after `timeoutMs`.
+ * Returns a function that cancels it.
  */
-export function whenIdle(task: (timeLeft: IdleTimeLeft) => void): void {
+export function whenIdle(task: (timeLeft: IdleTimeLeft) => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: 2000 });
-    return;
+    const request = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: timeoutMs });
+    return () => cancelIdleCallback(request);
   }
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     const until = performance.now() + FALLBACK_IDLE_MS;
     task(() => until - performance.now());
-  }, 500);
+  }, Math.min(500, timeoutMs));
+  return () => clearTimeout(timer);
 }

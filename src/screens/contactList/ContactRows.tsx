@@ -1,90 +1,52 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { UiContext } from '@/navigation/types';
 import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
-import { ContactRowsView, ROW_HEIGHT } from '@/screens/contactList/ContactRowsView';
+import type { ContactResults } from '@/screens/contactList/contactResults';
+import { ContactListView } from '@/screens/contactList/ContactListView';
 import type { RowActions } from '@/screens/contactList/ContactRowsView';
 import { showImageViewer } from '@/screens/ocrReview/ImageViewer';
-import { afterPaint } from '@/utils/afterPaint';
-
-/** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
-const OVERSCAN = 2;
 
 export interface ContactRowsProps {
   context: UiContext;
   avatars: AvatarUrls;
-  contacts: readonly ParsedCardData[];
-  query: string;
+  results: ContactResults;
   selection: ReadonlySet<ParsedCardData> | null;
+  /** No rows to show: the screen says so in their place. */
+  hidden: boolean;
   onActivate: (contact: ParsedCardData) => void;
 }
 
 /**
- * The rows in view of a list of equal rows. What is in view follows from the scroll offset
- * and the view's height alone, so neither filtering nor mounting measures anything. The rows
- * themselves are written by a `ContactRowsView` in the same commit: a new search result
- * fills the rows already there with other contacts, and the pictures they show come from the
- * list's own memory.
+ * The list's rows. They are written by a `ContactListView`, which follows the search's
+ * results itself: a key redraws the rows without a render of this component or the screen.
  */
-export const ContactRows = memo(function ContactRows({ context, avatars, contacts, query, selection, onActivate }: ContactRowsProps) {
+export const ContactRows = memo(function ContactRows({ context, avatars, results, selection, hidden, onActivate }: ContactRowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const view = useRef<ContactRowsView | null>(null);
+  const view = useRef<ContactListView | null>(null);
   const actions = useRef<RowActions | null>(null);
-  const [offset, setOffset] = useState(0);
-  // Until the view reports its height, the screen's is an upper bound that needs no layout
-  // (reading the window's height here would lay out the page below in the middle of the tap),
-  // and the first frame draws no rows beyond it: they are out of sight and only add to it.
-  const [measured, setMeasured] = useState<number | null>(null);
-  const viewHeight = measured ?? window.screen.height;
-  // A new result draws the rows in view with the key; the rows beyond the edges follow once
-  // that frame is painted, so the key's frame lays out and paints only what is seen.
-  const [overscanFor, setOverscanFor] = useState<readonly ParsedCardData[] | null>(null);
-  const overscan = measured !== null && overscanFor === contacts ? OVERSCAN : 0;
-  useEffect(() => {
-    if (measured === null || overscanFor === contacts) return undefined;
-    return afterPaint(() => setOverscanFor(contacts));
-  }, [measured, overscanFor, contacts]);
+  const selected = useRef(selection);
 
-  useEffect(() => {
-    const element = scroller.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) setMeasured(entry.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  // A new result starts at its top. The offset comes from the scroll events, so that this
-  // never reads the layout.
-  const scrolled = useRef(0);
-  useEffect(() => {
-    const element = scroller.current;
-    if (element !== null && scrolled.current !== 0) element.scrollTop = 0;
-  }, [contacts]);
-
-  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - overscan);
-  const last = Math.min(contacts.length, Math.ceil((offset + viewHeight) / ROW_HEIGHT) + overscan);
   useLayoutEffect(() => {
-    const created = new ContactRowsView(list.current as HTMLDivElement, avatars, () => actions.current as RowActions);
+    const created = new ContactListView(scroller.current as HTMLDivElement, list.current as HTMLDivElement, avatars, () => actions.current as RowActions);
     view.current = created;
+    const unsubscribe = results.shown.subscribe((shown) => created.show(shown, selected.current));
     return () => {
+      unsubscribe();
       created.dispose();
       view.current = null;
     };
-  }, [avatars]);
+  }, [avatars, results]);
   useLayoutEffect(() => {
     actions.current = { activate: onActivate, viewPicture: (path) => void showImageViewer(context, path) };
-    view.current?.show(contacts, first, last, query, selection);
+    selected.current = selection;
+    view.current?.show(results.shown.value, selection);
   });
 
   return (
-    <div className="contact-list__scroller" ref={scroller} onScroll={(event) => {
-        scrolled.current = event.currentTarget.scrollTop;
-        setOffset(scrolled.current);
-      }}>
-      <div ref={list} className="contact-list__rows" role="list" aria-label="Contacts" style={{ height: contacts.length * ROW_HEIGHT }} />
+    <div className="contact-list__scroller" ref={scroller} hidden={hidden}>
+      <div ref={list} className="contact-list__rows" role="list" aria-label="Contacts" />
     </div>
   );
 });
