@@ -65,7 +65,7 @@ describe('ContactRowsView', () => {
     expect(visible(row, '[role="img"]')).toEqual([]);
   });
 
-  it('shows a picture that arrives for the contact the row still stands for, and opens it on a tap', async () => {
+  it('shows a picture that arrives for the contact the row still stands for, and opens it on a tap; a tap elsewhere on the row opens the contact', async () => {
     await files.writeBytes('/documents/a.jpg', new Uint8Array([1]));
     await files.writeBytes('/documents/b.jpg', new Uint8Array([2]));
     // A's look-up is the slower one, so it arrives last.
@@ -86,6 +86,9 @@ describe('ContactRowsView', () => {
     expect(visible(row, 'img').map((image) => image.getAttribute('src'))).toEqual([expect.stringContaining('/documents/b.jpg') as string]);
     pictureButton(row)?.click();
     expect(actions.viewPicture).toHaveBeenCalledWith('/documents/b.jpg');
+    expect(actions.activate).not.toHaveBeenCalled();
+    row.click();
+    expect(actions.activate).toHaveBeenCalledWith(withB);
     view.show([contact('Chen')], 0, 1, '', null);
     expect(pictureButton(row)).toBeUndefined();
     expect(visible(row, 'img')).toEqual([]);

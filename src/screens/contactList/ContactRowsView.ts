@@ -42,6 +42,7 @@ interface Row {
   image: HTMLImageElement;
   name: Text;
   lineElement: HTMLSpanElement;
+  lineBreak: HTMLBRElement;
   line: Text;
   icons: HTMLSpanElement;
   icon: Record<SavedToIcon, HTMLSpanElement>;
@@ -127,6 +128,7 @@ export class ContactRowsView {
     if (row.lineText !== line || contactChanged) {
       row.lineText = line;
       setHidden(row.lineElement, line === null);
+      setHidden(row.lineBreak, line === null);
       if (row.line.data !== (line ?? '')) row.line.data = line ?? '';
     }
     if (row.selected !== selected || contactChanged) {
@@ -191,7 +193,11 @@ export class ContactRowsView {
     const line = document.createTextNode('');
     lineElement.append(line);
     lineElement.hidden = true;
-    texts.append(nameElement, lineElement);
+    // Two lines of one block, which cuts each of them short with an ellipsis: one clip per
+    // row instead of one per line.
+    const lineBreak = document.createElement('br');
+    lineBreak.hidden = true;
+    texts.append(nameElement, lineBreak, lineElement);
     const icons = element('span', 'contact-row__icons');
     icons.hidden = true;
     const icon = {} as Record<SavedToIcon, HTMLSpanElement>;
@@ -207,13 +213,21 @@ export class ContactRowsView {
     row.append(check, plainAvatar, avatar, main);
 
     const made: Row = {
-      element: row, check, plainAvatar, avatar, image, name, lineElement, line, icons, icon,
+      element: row, check, plainAvatar, avatar, image, name, lineElement, lineBreak, line, icons, icon,
       index: -1, contact: null, lineText: null, selected: null, path: '',
     };
     const activate = () => {
       if (made.contact !== null) this.actions().activate(made.contact);
     };
-    main.addEventListener('click', activate);
+    // A tap anywhere on the row opens it, its left margin and plain avatar included; the
+    // row's button is what a keyboard or a screen reader uses, and its clicks come here too.
+    // The picture and the box have actions of their own. One listener on the row instead of
+    // a cover over it: a cover, and the picture stacked above it, would be painted as layers
+    // of their own in every row.
+    row.addEventListener('click', (event) => {
+      const target = event.target as Node;
+      if (!avatar.contains(target) && target !== check) activate();
+    });
     check.addEventListener('change', () => {
       // The box shows the selection the screen keeps, which follows with its next drawing.
       check.checked = made.selected === true;
