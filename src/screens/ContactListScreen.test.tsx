@@ -36,9 +36,9 @@ describe('ContactListScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = await screen.findByRole('searchbox', { name: 'Search contacts' });
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: 'MEI' } });
+    fireEvent.input(field, { target: { value: 'MEI' } });
     expect(rowNames()).toEqual(['Tan Mei Ling', 'Mei Chen']);
-    fireEvent.change(field, { target: { value: 'zz' } });
+    fireEvent.input(field, { target: { value: 'zz' } });
     expect(screen.getByText('No contacts found')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     expect(rowNames()).toEqual(['Tan Mei Ling', 'Ali bin Abu', 'Mei Chen']);
@@ -64,7 +64,7 @@ describe('ContactListScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Select contacts…' }));
     const selectAll = await screen.findByRole('checkbox', { name: 'Select all' });
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search contacts' }), { target: { value: 'mei' } });
+    fireEvent.input(await screen.findByRole('searchbox', { name: 'Search contacts' }), { target: { value: 'mei' } });
     fireEvent.click(selectAll);
     expect(screen.getByText('2 selected')).toBeTruthy();
     expect((selectAll as HTMLInputElement).checked).toBe(true);

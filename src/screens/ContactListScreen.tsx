@@ -8,6 +8,7 @@ import { ContactResults, emptyText } from '@/screens/contactList/contactResults'
 import { ContactRows } from '@/screens/contactList/ContactRows';
 import { showExportSheet } from '@/screens/contactList/ExportSheet';
 import { runExport } from '@/screens/contactList/runExport';
+import { SearchField } from '@/screens/contactList/SearchField';
 import { SelectAll } from '@/screens/contactList/SelectAll';
 import { openOcrReview } from '@/screens/OcrReviewScreen';
 import { ContactStore } from '@/services/ContactStore';
@@ -111,14 +112,7 @@ export function ContactListScreen({ route }: { route: RouteContext }) {
       <div className="contact-list__heading">
         {isSearching ? (
           <>
-            <input
-              className="contact-list__search"
-              type="search"
-              placeholder="Search contacts..."
-              aria-label="Search contacts"
-              autoFocus
-              onChange={(event) => results.type(event.target.value)}
-            />
+            <SearchField results={results} />
             <button type="button" className="contact-list__icon-button" aria-label="Close search" onClick={leaveSearch}>
               {CLOSE_ICON}
             </button>
