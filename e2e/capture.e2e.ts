@@ -60,11 +60,14 @@ describeWithBrowser('Basic scan of a paper card', () => {
     expect(await appFileExists(page, stored?.localImagePath as string)).toBe(true);
   });
 
-  it('lists the contact with its saved-to icons; an edit asks before it is discarded', async () => {
+  it('lists the contact with its picture and saved-to icons; an edit asks before it is discarded', async () => {
     const { page } = app.phone;
     await navItem(page, 'Contacts').click();
     const row = page.getByRole('listitem').filter({ hasText: 'Tan Wei Ming' });
     await row.waitFor();
+    const rowPicture = row.getByRole('button', { name: 'View picture' }).locator('img');
+    await rowPicture.waitFor();
+    await expect.poll(() => rowPicture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     expect(await row.getByRole('img', { name: 'Saved to company' }).count()).toBe(1);
     expect(await row.getByRole('img', { name: 'Sent by WhatsApp' }).count()).toBe(1);
     expect(await row.getByRole('img', { name: 'Saved to phone' }).count()).toBe(0);

@@ -6,17 +6,15 @@ const FALLBACK_IDLE_MS = 8;
 
 /**
  * Runs `task` when the page is next idle (after drawing the first screen, when called before
- * it), telling it how long the page expects to stay idle; at the latest after `timeoutMs`.
- * Returns a function that cancels it.
+ * it), telling it how long the page expects to stay idle.
  */
-export function whenIdle(task: (timeLeft: IdleTimeLeft) => void, timeoutMs = 2000): () => void {
+export function whenIdle(task: (timeLeft: IdleTimeLeft) => void): void {
   if (typeof requestIdleCallback === 'function') {
-    const request = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: timeoutMs });
-    return () => cancelIdleCallback(request);
+    requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: 2000 });
+    return;
   }
-  const timer = setTimeout(() => {
+  setTimeout(() => {
     const until = performance.now() + FALLBACK_IDLE_MS;
     task(() => until - performance.now());
-  }, Math.min(500, timeoutMs));
-  return () => clearTimeout(timer);
+  }, 500);
 }

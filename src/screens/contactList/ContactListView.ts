@@ -3,19 +3,17 @@ import type { AvatarUrls } from '@/screens/contactList/avatarUrls';
 import { ContactRowsView, ROW_HEIGHT } from '@/screens/contactList/ContactRowsView';
 import type { RowActions } from '@/screens/contactList/ContactRowsView';
 import type { ShownContacts } from '@/screens/contactList/contactResults';
-import { whenIdle } from '@/utils/whenIdle';
+import { afterPaint } from '@/utils/afterPaint';
 
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
 const OVERSCAN = 2;
-/** The rows beyond the edges wait for an idle moment at most this long. */
-const OVERSCAN_WAIT_MS = 200;
 
 /**
  * A scrolling list of equal rows that draws only the rows in view. What is in view follows
  * from the scroll offset and the view's height alone, so neither a new result nor a scroll
  * measures anything. A new result draws the rows in view at once; the rows beyond the edges
- * follow when the page is next idle, once that frame is painted and nothing more urgent (the
- * next key) waits, so the key's frame lays out and paints only what is seen.
+ * follow once that frame is painted and no other task (the next key) waits, so the key's
+ * frame lays out and paints only what is seen.
  */
 export class ContactListView {
   private readonly rows: ContactRowsView;
@@ -87,11 +85,11 @@ export class ContactListView {
     this.cancelOverscan = null;
     const { contacts } = this.shown;
     if (!this.measured || this.overscanFor === contacts) return;
-    this.cancelOverscan = whenIdle(() => {
+    this.cancelOverscan = afterPaint(() => {
       this.cancelOverscan = null;
       this.overscanFor = contacts;
       if (this.shown.contacts === contacts) this.draw();
-    }, OVERSCAN_WAIT_MS);
+    }, 'background');
   }
 
   private draw(): void {

@@ -30,8 +30,7 @@ const visible = (root: HTMLElement, selector: string) => [...root.querySelectorA
 const pictureButton = (row: HTMLElement) => visible(row, 'button[aria-label="View picture"]')[0];
 const names = () => rows().map((row) => row.querySelector('.contact-row__name')?.textContent);
 // The picture look-ups wait for a painted frame; happy-dom runs animation frames on a timer.
-// Pictures are looked up when the page is idle: here, without idle callbacks, after a wait.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('ContactRowsView', () => {
   it('fills the same rows with a new result, in the list order, and drops the rows it no longer needs', () => {

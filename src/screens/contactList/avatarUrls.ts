@@ -1,16 +1,15 @@
 import { platform } from '@/platform/registry';
-import { whenIdle } from '@/utils/whenIdle';
+import { afterPaint } from '@/utils/afterPaint';
 
 // The contact list's pictures: each file is looked up once while the list is open, so a
 // row that scrolls back into view shows its picture at once instead of reading it again. A
 // file that cannot be shown is remembered as well: its row draws once, not again after the
 // look-up.
 
-// Rows ask for their pictures as they are drawn; the look-ups start when the page is next
-// idle, once the frame with the rows has been painted and no key of a search waits, so that
-// a screenful of file reads holds back neither that frame nor the next key.
-const PICTURE_WAIT_MS = 100;
-const painted = (): Promise<void> => new Promise((resolve) => void whenIdle(() => resolve(), PICTURE_WAIT_MS));
+// Rows ask for their pictures as they are drawn; the look-ups start once the frame with the
+// rows has been painted and no other task (the next key of a search) waits, so that a
+// screenful of file reads holds back neither that frame nor the next key.
+const painted = (): Promise<void> => new Promise((resolve) => void afterPaint(resolve, 'background'));
 
 export class AvatarUrls {
   private readonly shown = new Map<string, string | null>();
