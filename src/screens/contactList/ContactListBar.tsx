@@ -1,6 +1,6 @@
 import { DownloadIcon } from '@/widgets/icons';
 
-// Made once: the bar is drawn again with every key of a search.
+// Made once: the bar is drawn again with each change of the store or of the selection.
 const DOWNLOAD_ICON = <DownloadIcon size={22} />;
 
 interface ContactListBarProps {

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import type { ParsedCardData } from '@/models/ParsedCardData';
 import type { ContactResults } from '@/screens/contactList/contactResults';
+import { useNotifier } from '@/utils/notifier';
 
 export interface SelectAllProps {
   results: ContactResults;
@@ -10,7 +10,7 @@ export interface SelectAllProps {
 
 /** "Select all" of the contacts the list shows: ticked when every one of them is selected. */
 export function SelectAll({ results, selection, onSelect }: SelectAllProps) {
-  const { contacts } = useSyncExternalStore(results.shown.subscribe, () => results.shown.value);
+  const { contacts } = useNotifier(results.shown);
   const allSelected = contacts.length > 0 && contacts.every((contact) => selection.has(contact));
   return (
     <label className="contact-list__select-all">
